@@ -2,3 +2,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Tests see the same build settings as a bundled app.
+jest.mock('expo-constants', () => {
+  const constants = jest.requireActual('expo-constants').default;
+  const appConfig = jest.requireActual('./app.config').default;
+  return { __esModule: true, default: { ...constants, expoConfig: appConfig } };
+});

@@ -1,0 +1,25 @@
+export type RemoteConfigSource = 'document' | 'firebase';
+
+/** Settings of the build, fixed when the app is bundled (see app.config.ts). */
+export interface BuildSettings {
+  /** The service address used until the remote configuration answers; ends with "/". */
+  defaultServiceUrl: string;
+  remoteConfigSource: RemoteConfigSource;
+  remoteConfigUrl: string;
+  /** Sign-in authority: the local sign-in server, or https://login.microsoftonline.com/<tenant>/v2.0 */
+  signInAuthority: string;
+  loginTenantId: string;
+  loginClientId: string;
+  loginScopes: string[];
+  sessionTenantId: string;
+  sessionClientId: string;
+  apiApplicationId: string;
+  rolesApplicationId: string;
+  firebase: {
+    apiKey: string;
+    appId: string;
+    iosAppId: string;
+    messagingSenderId: string;
+    projectId: string;
+  };
+}
