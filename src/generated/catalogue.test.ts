@@ -1,0 +1,159 @@
+import { _findExact } from './intl/messages_all';
+import { defaultMessages } from './l10n';
+
+const legacyPageKeys = [
+  'aboutUsPageAppBarTitle',
+  'formFieldAbout',
+  'formFieldChangeLanguage',
+  'formFieldDOB',
+  'formFieldEmail',
+  'formFieldEmailHint',
+  'formFieldName',
+  'formFieldNameHint',
+  'formFieldRequired',
+  'formFieldSubmitInfo',
+  'homePageAppBarTitle',
+  'homePageMainFormTitle',
+  'settingsPageAppBarTitle',
+];
+
+const screenKeys = [
+  'signIn',
+  'changeLanguage',
+  'companyList',
+  'activateShipment',
+  'completeShipment',
+  'dashboard',
+  'chooseValue',
+  'deviceId',
+  'enterContainerId',
+  'enterDeviceId',
+  'containerId',
+  'chooseShipmentToUploadImages',
+  'addImage',
+  'description',
+  'shipmentSuccesfullyCompleted',
+  'findShipment',
+  'uploadImage',
+  'selectShipment',
+  'scanDeviceID',
+  'enter',
+  'allFieldsAreRequired',
+  'pleaseSelectShipmentToContinue',
+  'logout',
+  'closeApp',
+  'selectTransportUnit',
+  'imageUploadCount',
+  'imageUploadNote',
+  'no',
+  'exit',
+  'appExitNote',
+  'sessionClearNote',
+  'ok',
+  'enterValidContainerId',
+  'shippingContainer',
+  'trailerID',
+  'appLogoutNote',
+];
+
+const withTransaction = [...screenKeys, 'transactionId'];
+const withBothExtras = [...withTransaction, 'shipmentIdIsRequiredToUploadImages'];
+
+const expectedKeySets: [locale: string, keys: string[], count: number][] = [
+  ['en_US', [...legacyPageKeys, ...screenKeys].filter((key) => key !== 'selectShipment'), 48],
+  ['ar_SA', [...legacyPageKeys, ...screenKeys], 49],
+  ['de_DE', withBothExtras, 38],
+  ['tr_TR', withBothExtras, 38],
+  ['hr_HR', withTransaction, 37],
+  ['hu_HU', withTransaction, 37],
+  ['es_ES', screenKeys, 36],
+  ['he_HE', screenKeys, 36],
+  ['ka_KA', screenKeys, 36],
+  ['nl_NL', screenKeys, 36],
+  ['pl_PL', screenKeys, 36],
+  ['ro_RO', screenKeys, 36],
+  ['zh_ZH', screenKeys, 36],
+  ['fr_FR', legacyPageKeys, 13],
+];
+
+function table(locale: string) {
+  const lookup = _findExact(locale);
+  if (lookup === undefined) throw new Error(`no table for ${locale}`);
+  return lookup;
+}
+
+describe('locale tables', () => {
+  test.each(expectedKeySets)('%s holds exactly its keys', (locale, keys, count) => {
+    const lookup = table(locale);
+    expect(lookup.localeName).toBe(locale);
+    expect(Object.keys(lookup.messages).sort()).toEqual([...keys].sort());
+    expect(keys).toHaveLength(count);
+  });
+
+  test.each(expectedKeySets)('%s has no empty text', (locale) => {
+    for (const text of Object.values(table(locale).messages)) expect(text?.trim()).toBeTruthy();
+  });
+
+  // The blank line sits where English has it: tight before "*" in one note, padded in the other.
+  test.each(expectedKeySets.filter(([locale]) => locale !== 'fr_FR'))(
+    '%s keeps the blank line in its two notes',
+    (locale) => {
+      const { messages } = table(locale);
+      expect(messages.imageUploadNote).toMatch(/\S\n\n\*\S/);
+      expect(messages.sessionClearNote).toMatch(/\S \n\n \S/);
+      expect(messages.sessionClearNote?.split('\n')).toHaveLength(3);
+    },
+  );
+
+  test.each([
+    ['ar_SA', 'signIn', 'تسجيل الدخول'],
+    ['ar_SA', 'uploadImage', 'تحميل الصور'],
+    ['ar_SA', 'no', 'لا'],
+    ['ar_SA', 'logout', 'تسجيل خروج'],
+    ['ar_SA', 'formFieldRequired', 'يتطلب حقلا'],
+    ['ar_SA', 'settingsPageAppBarTitle', 'إعدادات'],
+    ['he_HE', 'signIn', 'להתחבר'],
+    ['he_HE', 'uploadImage', 'העלאת תמונה'],
+    ['he_HE', 'no', 'לא'],
+    ['he_HE', 'logout', 'להתנתק'],
+    ['nl_NL', 'signIn', 'Anmelden'],
+    ['de_DE', 'signIn', 'Anmelden'],
+    ['de_DE', 'no', 'NEIN'],
+    ['de_DE', 'transactionId', 'Transaktions-ID'],
+    ['zh_ZH', 'uploadImage', '上传图片'],
+    ['zh_ZH', 'logout', '登出'],
+    ['fr_FR', 'formFieldName', 'Nom'],
+    ['fr_FR', 'formFieldRequired', 'Champs requis'],
+    ['fr_FR', 'settingsPageAppBarTitle', 'Réglages'],
+    ['tr_TR', 'shipmentIdIsRequiredToUploadImages', 'Shipment id is required to upload images.'],
+  ] as const)('%s %s is %j', (locale, key, text) => {
+    expect(table(locale).messages[key]).toBe(text);
+  });
+
+  test('the English table agrees with the defaults of every key it holds', () => {
+    const { messages } = table('en_US');
+    for (const [key, text] of Object.entries(defaultMessages)) {
+      expect([key, messages[key as keyof typeof messages]]).toEqual([
+        key,
+        key === 'selectShipment' ? undefined : text,
+      ]);
+    }
+  });
+
+  test('English keeps its texts as written, blanks and spelling included', () => {
+    const { messages } = table('en_US');
+    expect(messages.shipmentSuccesfullyCompleted).toBe('Shipment succesfully completed.');
+    expect(messages.sessionClearNote).toMatch(/^Are you sure you want to logout\? \n\n Logout /);
+    expect(messages.imageUploadNote).toMatch(/only\.\n\n\*Do not/);
+  });
+
+  test('a table is built once and never changes', () => {
+    const first = table('ka_KA');
+    expect(table('ka_KA')).toBe(first);
+    expect(Object.isFrozen(first.messages)).toBe(true);
+  });
+
+  test.each(['en_us', 'en-US', 'EN_US', 'en', 'de', 'he_IL', ''])('%j has no table', (name) => {
+    expect(_findExact(name)).toBeUndefined();
+  });
+});
