@@ -31,7 +31,7 @@ describe('AppLocalizationDelegate', () => {
     ['zh', 'CN', true],
     ['it', 'IT', false],
     ['id', 'ID', false],
-  ])('isSupported(%s %s) is %s', async (language, region, expected) => {
+  ])('isSupported(%s %s) is %s', (language, region, expected) => {
     const { l10n } = freshCatalogue();
     expect(l10n.AppLocalizationDelegate.isSupported(new Locale(language, region))).toBe(expected);
   });
