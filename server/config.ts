@@ -1,0 +1,57 @@
+import path from 'node:path';
+
+export const DEFAULT_SERVICE_PORT = 8787;
+export const DEFAULT_SIGNIN_PORT = 8788;
+export const DEFAULT_APP_ORIGINS = ['http://localhost:8081'];
+export const DEFAULT_ROLES_APP_ID = '00000000-0000-4000-8000-000000000003';
+export const DEFAULT_DATABASE_FILE = path.join(__dirname, 'data', 'quorvane.sqlite');
+export const DEFAULT_UPLOAD_DIR = path.join(__dirname, 'data', 'uploads');
+
+export interface EnvSettings {
+  servicePort: number;
+  signInPort: number;
+  dbFile: string;
+  appOrigins: string[];
+  uploadDir?: string;
+  rolesAppId: string;
+  host?: string;
+  servicePublicUrl?: string;
+  signInPublicUrl?: string;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new Error(`${name} must be a port number, not "${value}"`);
+  }
+  return parsed;
+}
+
+export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
+  const dbFile = text(env, 'DATABASE_FILE');
+  const uploadDir = text(env, 'UPLOAD_DIR');
+  return {
+    servicePort: port(env, 'SERVICE_PORT', DEFAULT_SERVICE_PORT),
+    signInPort: port(env, 'SIGNIN_PORT', DEFAULT_SIGNIN_PORT),
+    dbFile:
+      dbFile === undefined || dbFile === ':memory:'
+        ? (dbFile ?? DEFAULT_DATABASE_FILE)
+        : path.resolve(dbFile),
+    appOrigins: (text(env, 'APP_ORIGINS') ?? DEFAULT_APP_ORIGINS.join(','))
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
+    uploadDir: uploadDir === undefined ? undefined : path.resolve(uploadDir),
+    rolesAppId: text(env, 'ROLES_APP_ID') ?? DEFAULT_ROLES_APP_ID,
+    host: text(env, 'LISTEN_HOST'),
+    servicePublicUrl: text(env, 'SERVICE_PUBLIC_URL'),
+    signInPublicUrl: text(env, 'SIGNIN_PUBLIC_URL'),
+  };
+}

@@ -1,0 +1,413 @@
+import Database from 'better-sqlite3';
+
+import { deviceKey } from '../domain/devices';
+import {
+  canonicalContainerId,
+  checkContainerId,
+  isTransportUnitType,
+  type TransportUnitType,
+} from '../domain/transportUnits';
+import { Refusal } from '../errors';
+import { migrate } from './migrations';
+import { seed } from './seed';
+
+export type ShipmentState = 'pending' | 'active' | 'completed';
+export type DeviceState = 'available' | 'in_transit' | 'awaiting_return';
+export type Occasion = 'Activate' | 'Complete';
+
+export interface User {
+  id: string;
+  name: string;
+  email: string | null;
+}
+
+export interface Company {
+  code: string;
+  name: string;
+}
+
+export interface AppRole {
+  value: string;
+  displayName: string;
+  description: string;
+}
+
+export interface Shipment {
+  id: string;
+  companyCode: string;
+  reference: string | null;
+  description: string;
+  state: ShipmentState;
+  deviceName: string | null;
+  containerId: string | null;
+  containerType: string | null;
+  activatedBy: string | null;
+  activatedAt: string | null;
+  completedBy: string | null;
+  completedAt: string | null;
+  completionComment: string | null;
+}
+
+export interface Device {
+  name: string;
+  companyCode: string;
+  state: DeviceState;
+  returnedBy: string | null;
+  returnedAt: string | null;
+}
+
+export interface StoredImage {
+  id: number;
+  shipmentId: string;
+  occasion: Occasion;
+  comment: string;
+  fileName: string;
+  contentType: string;
+  size: number;
+  uploadedBy: string;
+  uploadedAt: string;
+}
+
+export interface ImageCounts {
+  activateImageCount: number;
+  completeImageCount: number;
+}
+
+const SHIPMENT_COLUMNS = `id, company_code AS companyCode, reference, description, state,
+  device_name AS deviceName, container_id AS containerId, container_type AS containerType,
+  activated_by AS activatedBy, activated_at AS activatedAt, completed_by AS completedBy,
+  completed_at AS completedAt, completion_comment AS completionComment`;
+
+const DEVICE_COLUMNS = `name, company_code AS companyCode, state, returned_by AS returnedBy,
+  returned_at AS returnedAt`;
+
+const IMAGE_COLUMNS = `id, shipment_id AS shipmentId, occasion, comment, file_name AS fileName,
+  content_type AS contentType, size, uploaded_by AS uploadedBy, uploaded_at AS uploadedAt`;
+
+const STATE_TEXT: Record<ShipmentState, string> = {
+  pending: 'waiting for activation',
+  active: 'already active',
+  completed: 'already completed',
+};
+
+/** The service's data and its state changes; every change runs in one transaction. */
+export class Store {
+  readonly db: Database.Database;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('foreign_keys = ON');
+    if (file !== ':memory:') {
+      this.db.pragma('journal_mode = WAL');
+      // another process (npm run reset) may hold the file for a moment
+      this.db.pragma('busy_timeout = 5000');
+    }
+    migrate(this.db);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  isEmpty(): boolean {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n === 0;
+  }
+
+  seed(): void {
+    seed(this.db);
+  }
+
+  // --- users and roles
+
+  /** The token's e-mail names the user; a token without one is matched by its subject. */
+  findUser(claims: { email?: string; sub?: string }): User | undefined {
+    const row =
+      claims.email !== undefined
+        ? this.db.prepare('SELECT id, name, email FROM users WHERE email = ?').get(claims.email)
+        : claims.sub !== undefined
+          ? this.db.prepare('SELECT id, name, email FROM users WHERE id = ?').get(claims.sub)
+          : undefined;
+    return row as User | undefined;
+  }
+
+  roles(userId: string): AppRole[] {
+    return this.db
+      .prepare(
+        `SELECT r.value, r.display_name AS displayName, r.description
+         FROM user_app_roles u JOIN app_roles r ON r.value = u.role_value
+         WHERE u.user_id = ? ORDER BY r.value`,
+      )
+      .all(userId) as AppRole[];
+  }
+
+  companiesOf(userId: string): Company[] {
+    return this.db
+      .prepare(
+        `SELECT c.code, c.name
+         FROM user_app_roles u JOIN app_roles r ON r.value = u.role_value
+         JOIN companies c ON c.code = r.company_code
+         WHERE u.user_id = ? ORDER BY c.code`,
+      )
+      .all(userId) as Company[];
+  }
+
+  company(code: string): Company | undefined {
+    return this.db.prepare('SELECT code, name FROM companies WHERE code = ?').get(code) as
+      Company | undefined;
+  }
+
+  // --- lookups
+
+  transportUnitTypes(): { code: string; name: string }[] {
+    return this.db
+      .prepare('SELECT code, name FROM transport_unit_types ORDER BY position')
+      .all() as { code: string; name: string }[];
+  }
+
+  shipment(id: string): Shipment | undefined {
+    return this.db.prepare(`SELECT ${SHIPMENT_COLUMNS} FROM shipments WHERE id = ?`).get(id) as
+      Shipment | undefined;
+  }
+
+  shipments(filter: { companyCode?: string; state?: ShipmentState } = {}): Shipment[] {
+    return this.db
+      .prepare(
+        `SELECT ${SHIPMENT_COLUMNS} FROM shipments
+         WHERE (@company IS NULL OR company_code = @company) AND (@state IS NULL OR state = @state)
+         ORDER BY created_at, id`,
+      )
+      .all({ company: filter.companyCode ?? null, state: filter.state ?? null }) as Shipment[];
+  }
+
+  /** Accepts any spelling of the device name ("qv 1001" for "QV-1001"). */
+  device(name: string): Device | undefined {
+    return this.db
+      .prepare(`SELECT ${DEVICE_COLUMNS} FROM devices WHERE key = ?`)
+      .get(deviceKey(name)) as Device | undefined;
+  }
+
+  devices(filter: { companyCode?: string; state?: DeviceState } = {}): Device[] {
+    return this.db
+      .prepare(
+        `SELECT ${DEVICE_COLUMNS} FROM devices
+         WHERE (@company IS NULL OR company_code = @company) AND (@state IS NULL OR state = @state)
+         ORDER BY name`,
+      )
+      .all({ company: filter.companyCode ?? null, state: filter.state ?? null }) as Device[];
+  }
+
+  images(shipmentId: string): StoredImage[] {
+    return this.db
+      .prepare(`SELECT ${IMAGE_COLUMNS} FROM images WHERE shipment_id = ? ORDER BY id`)
+      .all(shipmentId) as StoredImage[];
+  }
+
+  imageCounts(shipmentId: string): ImageCounts {
+    return this.db
+      .prepare(
+        `SELECT COUNT(CASE WHEN occasion = 'Activate' THEN 1 END) AS activateImageCount,
+                COUNT(CASE WHEN occasion = 'Complete' THEN 1 END) AS completeImageCount
+         FROM images WHERE shipment_id = ?`,
+      )
+      .get(shipmentId) as ImageCounts;
+  }
+
+  /** The active shipment of the company that carries the device, if the container matches. */
+  findActive(companyCode: string, deviceName: string, containerId: string): Shipment | undefined {
+    const device = this.device(deviceName);
+    if (device === undefined) return undefined;
+    const shipment = this.db
+      .prepare(
+        `SELECT ${SHIPMENT_COLUMNS} FROM shipments
+         WHERE company_code = ? AND device_name = ? AND state = 'active'`,
+      )
+      .get(companyCode, device.name) as Shipment | undefined;
+    if (shipment === undefined || containerId.trim() === '') return shipment;
+    const given =
+      shipment.containerType !== null && isTransportUnitType(shipment.containerType)
+        ? checkContainerId(shipment.containerType, containerId).containerId
+        : canonicalContainerId(containerId);
+    return given === shipment.containerId ? shipment : undefined;
+  }
+
+  // --- state changes
+
+  activate(input: {
+    shipmentId: string;
+    deviceName: string;
+    containerId: string;
+    containerType: TransportUnitType;
+    userEmail: string;
+  }): { shipment: Shipment; device: Device } {
+    return this.db
+      .transaction(() => {
+        const shipment = this.requireShipment(input.shipmentId);
+        if (shipment.state !== 'pending') {
+          throw new Refusal(
+            409,
+            `Shipment ${shipment.id} is ${STATE_TEXT[shipment.state]} and cannot be activated.`,
+          );
+        }
+        const device = this.device(input.deviceName);
+        const deviceProblem = this.deviceProblem(device, shipment, input.deviceName);
+        if (deviceProblem !== undefined) throw new Refusal(409, deviceProblem);
+        const container = checkContainerId(input.containerType, input.containerId);
+        if (!container.valid) throw new Refusal(409, container.message);
+
+        const changed = this.db
+          .prepare(
+            `UPDATE shipments SET state = 'active', device_name = ?, container_id = ?,
+             container_type = ?, activated_by = ?, activated_at = ?
+           WHERE id = ? AND state = 'pending'`,
+          )
+          .run(
+            device!.name,
+            container.containerId,
+            input.containerType,
+            input.userEmail,
+            new Date().toISOString(),
+            shipment.id,
+          ).changes;
+        const taken = this.db
+          .prepare(`UPDATE devices SET state = 'in_transit' WHERE name = ? AND state = 'available'`)
+          .run(device!.name).changes;
+        if (changed !== 1 || taken !== 1) {
+          throw new Refusal(
+            409,
+            `Shipment ${shipment.id} was changed meanwhile. Please try again.`,
+          );
+        }
+        return { shipment: this.shipment(shipment.id)!, device: this.device(device!.name)! };
+      })
+      .immediate();
+  }
+
+  /** Why the device cannot go on the shipment, or undefined when it can. */
+  deviceProblem(device: Device | undefined, shipment: Shipment, given: string): string | undefined {
+    if (device === undefined) return `Device ${given.trim().toUpperCase()} is not known.`;
+    if (device.companyCode !== shipment.companyCode) {
+      const company = this.company(shipment.companyCode);
+      return `Device ${device.name} is not registered for ${company?.name ?? shipment.companyCode}.`;
+    }
+    if (device.state === 'in_transit') {
+      return `Device ${device.name} is already in use on another shipment.`;
+    }
+    if (device.state === 'awaiting_return') {
+      return `Device ${device.name} has not been received back yet. Please receive it first.`;
+    }
+    return undefined;
+  }
+
+  complete(input: { shipmentId: string; userEmail: string; comment: string }): Shipment {
+    return this.db
+      .transaction(() => {
+        const shipment = this.requireShipment(input.shipmentId);
+        if (shipment.state !== 'active') {
+          throw new Refusal(
+            409,
+            shipment.state === 'pending'
+              ? `Shipment ${shipment.id} has not been activated yet.`
+              : `Shipment ${shipment.id} is already completed.`,
+          );
+        }
+        this.db
+          .prepare(
+            `UPDATE shipments SET state = 'completed', completed_by = ?, completed_at = ?,
+             completion_comment = ?
+           WHERE id = ?`,
+          )
+          .run(input.userEmail, new Date().toISOString(), input.comment, shipment.id);
+        if (shipment.deviceName !== null) {
+          this.db
+            .prepare(`UPDATE devices SET state = 'awaiting_return' WHERE name = ?`)
+            .run(shipment.deviceName);
+        }
+        return this.shipment(shipment.id)!;
+      })
+      .immediate();
+  }
+
+  returnDevice(input: { companyCode: string; deviceName: string; userEmail: string }): Device {
+    return this.db
+      .transaction(() => {
+        const device = this.device(input.deviceName);
+        const company = this.company(input.companyCode);
+        if (device === undefined || device.companyCode !== input.companyCode) {
+          throw new Refusal(
+            404,
+            `Device ${input.deviceName.trim().toUpperCase()} is not registered for ${company?.name ?? input.companyCode}.`,
+          );
+        }
+        if (device.state === 'in_transit') {
+          const shipment = this.db
+            .prepare(`SELECT id FROM shipments WHERE device_name = ? AND state = 'active'`)
+            .get(device.name) as { id: string } | undefined;
+          const on =
+            shipment === undefined ? 'an active shipment' : `active shipment ${shipment.id}`;
+          throw new Refusal(409, `Device ${device.name} is still on ${on}. Complete it first.`);
+        }
+        if (device.state === 'available') {
+          throw new Refusal(409, `Device ${device.name} has already been received.`);
+        }
+        this.db
+          .prepare(
+            `UPDATE devices SET state = 'available', returned_by = ?, returned_at = ? WHERE name = ?`,
+          )
+          .run(input.userEmail, new Date().toISOString(), device.name);
+        return this.device(device.name)!;
+      })
+      .immediate();
+  }
+
+  addImage(input: {
+    shipmentId: string;
+    occasion: Occasion;
+    comment: string;
+    fileName: string;
+    contentType: string;
+    size: number;
+    userEmail: string;
+  }): ImageCounts {
+    return this.db
+      .transaction(() => {
+        const shipment = this.requireShipment(input.shipmentId);
+        const problem = imageOccasionProblem(shipment, input.occasion);
+        if (problem !== undefined) throw new Refusal(409, problem);
+        this.db
+          .prepare(
+            `INSERT INTO images (shipment_id, occasion, comment, file_name, content_type, size,
+             uploaded_by, uploaded_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            shipment.id,
+            input.occasion,
+            input.comment,
+            input.fileName,
+            input.contentType,
+            input.size,
+            input.userEmail,
+            new Date().toISOString(),
+          );
+        return this.imageCounts(shipment.id);
+      })
+      .immediate();
+  }
+
+  requireShipment(id: string): Shipment {
+    const shipment = this.shipment(id);
+    if (shipment === undefined) throw new Refusal(404, `Shipment ${id} does not exist.`);
+    return shipment;
+  }
+}
+
+/** Activation pictures belong before or at the activation, completion pictures after it. */
+export function imageOccasionProblem(shipment: Shipment, occasion: Occasion): string | undefined {
+  if (occasion === 'Activate' && shipment.state === 'completed') {
+    return `Shipment ${shipment.id} is already completed; add completion pictures instead.`;
+  }
+  if (occasion === 'Complete' && shipment.state === 'pending') {
+    return `Shipment ${shipment.id} has not been activated yet; add activation pictures instead.`;
+  }
+  return undefined;
+}

@@ -1,0 +1,64 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Company, Store, User } from '../db/Store';
+import { Refusal } from '../errors';
+import { bearerToken, type TokenClaims, type TokenVerifier } from './auth';
+
+export interface Identity {
+  claims: TokenClaims;
+  user: User | undefined;
+  companies: Company[];
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    identity: Identity | null;
+  }
+}
+
+export interface ServiceContext {
+  store: Store;
+  verifier: TokenVerifier;
+  uploadDir: string;
+  rolesAppId: string;
+  appOrigins: string[];
+  /** Where the app reaches this service; known only once it listens. */
+  publicUrl: () => string;
+}
+
+export async function identify(context: ServiceContext, token: string): Promise<Identity> {
+  const claims = await context.verifier.verify(token);
+  const user = context.store.findUser(claims);
+  return { claims, user, companies: user ? context.store.companiesOf(user.id) : [] };
+}
+
+export function authenticate(context: ServiceContext) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token === undefined) throw new Refusal(401, 'Please sign in first.');
+    request.identity = await identify(context, token);
+  };
+}
+
+export function identityOf(request: FastifyRequest): Identity {
+  if (request.identity === null) throw new Error('route is missing its authentication hook');
+  return request.identity;
+}
+
+/** The body's "userId" must be the signed-in user's own e-mail address. */
+export function requireSelf(identity: Identity, userId: string): string {
+  const email = identity.claims.email;
+  if (email === undefined) {
+    throw new Refusal(403, 'Your sign-in carries no e-mail address, so you cannot make changes.');
+  }
+  if (userId.trim().toLowerCase() !== email.toLowerCase()) {
+    throw new Refusal(403, 'You can only act in your own name.');
+  }
+  return email;
+}
+
+export function requireCompany(identity: Identity, code: string): Company {
+  const company = identity.companies.find((c) => c.code === code);
+  if (company === undefined) throw new Refusal(403, `You do not work for the company ${code}.`);
+  return company;
+}

@@ -1,0 +1,205 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { rename, unlink } from 'node:fs/promises';
+import path from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { imageOccasionProblem, type Occasion } from '../db/Store';
+import { sniffImage, SIGNATURE_LENGTH, type ImageKind } from '../domain/images';
+import { Refusal } from '../errors';
+import { text } from './body';
+import {
+  authenticate,
+  identityOf,
+  requireCompany,
+  requireSelf,
+  type ServiceContext,
+} from './context';
+
+export const MAX_IMAGE_BYTES = 25 * 1024 * 1024;
+// room for the text fields and part headers around the picture
+const MAX_FORM_OVERHEAD = 64 * 1024;
+const FIELDS = ['shipmentId', 'userId', 'action', 'comment'] as const;
+
+interface SavedFile {
+  fileName: string;
+  fullPath: string;
+  kind: ImageKind;
+  size: number;
+}
+
+function checkFileName(name: string | undefined): void {
+  if (name === undefined || name === '') return;
+  if (
+    name.length > 255 ||
+    /[/\\]/.test(name) ||
+    name === '.' ||
+    name === '..' ||
+    /\p{Cc}/u.test(name)
+  ) {
+    throw new Refusal(400, 'The picture has a file name that is not allowed.');
+  }
+}
+
+/** Streams the part to disk, checking the leading bytes before anything is kept. */
+async function saveImage(
+  file: Readable & { truncated?: boolean },
+  dir: string,
+): Promise<SavedFile> {
+  const id = randomUUID();
+  const partial = path.join(dir, `${id}.part`);
+  let head = Buffer.alloc(0);
+  let kind: ImageKind | undefined;
+  let size = 0;
+  const notAnImage = () =>
+    new Refusal(
+      415,
+      'The file is not a picture. Please upload a JPEG, PNG, GIF, WebP or HEIC image.',
+    );
+  const sniff = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (kind === undefined) {
+        head = Buffer.concat([head, chunk.subarray(0, SIGNATURE_LENGTH)]).subarray(
+          0,
+          SIGNATURE_LENGTH,
+        );
+        if (head.length >= SIGNATURE_LENGTH) {
+          kind = sniffImage(head);
+          if (kind === undefined) return done(notAnImage());
+        }
+      }
+      done(null, chunk);
+    },
+    flush(done) {
+      kind ??= sniffImage(head);
+      done(kind === undefined ? notAnImage() : null);
+    },
+  });
+  try {
+    await pipeline(file, sniff, createWriteStream(partial, { flags: 'wx' }));
+    if (file.truncated) {
+      throw new Refusal(413, `The picture is larger than ${MAX_IMAGE_BYTES / 1024 / 1024} MB.`);
+    }
+    const fileName = `${id}.${kind!.extension}`;
+    const fullPath = path.join(dir, fileName);
+    await rename(partial, fullPath);
+    return { fileName, fullPath, kind: kind!, size };
+  } catch (error) {
+    await unlink(partial).catch(() => undefined);
+    throw error;
+  }
+}
+
+const FORM_ERRORS: Record<string, [number, string]> = {
+  FST_REQ_FILE_TOO_LARGE: [413, `The picture is larger than ${MAX_IMAGE_BYTES / 1024 / 1024} MB.`],
+  FST_FILES_LIMIT: [400, 'Send one picture per request.'],
+  FST_PARTS_LIMIT: [400, 'The form has too many parts.'],
+  FST_FIELDS_LIMIT: [400, 'The form has too many fields.'],
+  FST_PROTO_VIOLATION: [400, 'The form has a field name that is not allowed.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send the picture as multipart/form-data.'],
+};
+
+export function imageUploadRoute(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context;
+
+  const refuseOversized = async (request: FastifyRequest) => {
+    const length = Number(request.headers['content-length'] ?? 0);
+    if (length > MAX_IMAGE_BYTES + MAX_FORM_OVERHEAD) {
+      throw new Refusal(413, `The picture is larger than ${MAX_IMAGE_BYTES / 1024 / 1024} MB.`);
+    }
+  };
+
+  const upload = async (request: FastifyRequest) => {
+    if (!request.isMultipart()) throw new Refusal(415, 'Send the picture as multipart/form-data.');
+    const identity = identityOf(request);
+    const fields: Record<string, string> = {};
+    let saved: SavedFile | undefined;
+    try {
+      const parts = request.parts({
+        limits: {
+          fileSize: MAX_IMAGE_BYTES,
+          files: 1,
+          fields: 10,
+          fieldSize: 8 * 1024,
+          parts: 12,
+          headerPairs: 20,
+        },
+        preservePath: true,
+      });
+      for await (const part of parts) {
+        if (part.type === 'field') {
+          if (!(FIELDS as readonly string[]).includes(part.fieldname)) continue;
+          if (typeof part.value !== 'string' || part.valueTruncated) {
+            throw new Refusal(400, `"${part.fieldname}" must be a short text.`);
+          }
+          if (part.fieldname in fields)
+            throw new Refusal(400, `"${part.fieldname}" is given twice.`);
+          fields[part.fieldname] = part.value;
+          continue;
+        }
+        if (part.fieldname !== 'image') {
+          throw new Refusal(400, 'The picture must be sent in the field "image".');
+        }
+        checkFileName(part.filename);
+        // the fields come first, so a refused upload is turned down before its bytes are read
+        const target = checkFields(fields);
+        saved = await saveImage(part.file, context.uploadDir);
+        const counts = store.addImage({
+          shipmentId: target.shipmentId,
+          occasion: target.occasion,
+          comment: target.comment,
+          fileName: saved.fileName,
+          contentType: saved.kind.contentType,
+          size: saved.size,
+          userEmail: target.email,
+        });
+        saved = undefined;
+        return {
+          message: `Picture saved for shipment ${target.shipmentId}.`,
+          completeImageCount: counts.completeImageCount,
+          activateImageCount: counts.activateImageCount,
+        };
+      }
+    } catch (error) {
+      if (saved !== undefined) await unlink(saved.fullPath).catch(() => undefined);
+      const code = (error as { code?: string }).code;
+      const known = code === undefined ? undefined : FORM_ERRORS[code];
+      if (known !== undefined) throw new Refusal(known[0], known[1]);
+      throw error;
+    }
+    checkFields(fields);
+    throw new Refusal(400, 'The request carries no picture in the field "image".');
+
+    function checkFields(given: Record<string, string>) {
+      const shipmentId = text(given, 'shipmentId');
+      const userId = text(given, 'userId');
+      const action = text(given, 'action');
+      const comment = text(given, 'comment', { allowEmpty: true, max: 2000 });
+      if (action !== 'Activate' && action !== 'Complete') {
+        throw new Refusal(400, '"action" must be "Activate" or "Complete".');
+      }
+      const email = requireSelf(identity, userId);
+      const shipment = store.requireShipment(shipmentId);
+      requireCompany(identity, shipment.companyCode);
+      const problem = imageOccasionProblem(shipment, action as Occasion);
+      if (problem !== undefined) throw new Refusal(409, problem);
+      return { shipmentId: shipment.id, occasion: action as Occasion, comment, email };
+    }
+  };
+
+  app.post(
+    '/v2/imageUpload',
+    {
+      onRequest: [authenticate(context), refuseOversized],
+      // a refused upload may leave most of its body unread; do not wait for it on this connection
+      onSend: async (_request: FastifyRequest, reply: FastifyReply) => {
+        if (reply.statusCode >= 400) reply.header('connection', 'close');
+      },
+    },
+    upload,
+  );
+}
