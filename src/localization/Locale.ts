@@ -38,15 +38,6 @@ export class Locale {
       .filter((part) => part !== undefined && part !== '')
       .join('_');
   }
-
-  equals(other: Locale | undefined): boolean {
-    return (
-      other !== undefined &&
-      canonicalLanguageCode(this.languageCode) === canonicalLanguageCode(other.languageCode) &&
-      canonicalRegionCode(this.countryCode) === canonicalRegionCode(other.countryCode) &&
-      this.scriptCode === other.scriptCode
-    );
-  }
 }
 
 /** The app's locales in the order the root and the catalogue both use; the first is the fallback. */

@@ -43,9 +43,10 @@ describe('preference store', () => {
       ['quorvane.email', '{broken'],
     ]);
     jest.resetModules();
-    const fresh = await (
-      require('../platform/preferences') as typeof import('../platform/preferences')
-    ).getPreferences();
+    const reopened = jest.requireActual<typeof import('../platform/preferences')>(
+      '../platform/preferences',
+    );
+    const fresh = await reopened.getPreferences();
     expect(fresh.getString('languageCode')).toBe('he');
     expect(fresh.getString('email')).toBeUndefined();
   });

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const appUrl = () => process.env.APP_URL as string;
+
+async function pickLanguage(page: Page, name: string) {
+  await page.getByTestId('language-drop-down').click();
+  await page.getByText(name, { exact: true }).click();
+}
+
+test('a first start shows the progress indicator, then the sign-in screen in English', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  // The indicator shows until the saved language is read; it may be brief.
+  await expect(page.getByTestId('app-loading').or(page.getByText('Sign In'))).toBeVisible();
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('language-drop-down')).toHaveText(/English/);
+});
+
+test('Hebrew switches every text at once, lays out right to left and survives a reload', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  const dropDown = page.getByTestId('language-drop-down');
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  const leftToRight = await dropDown.boundingBox();
+
+  await pickLanguage(page, 'Hebrew');
+  await expect(page.getByText('להתחבר', { exact: true })).toBeVisible();
+  await expect(page.getByText('Sign In', { exact: true })).toHaveCount(0);
+  await expect(dropDown).toHaveText(/Hebrew/);
+  const rightToLeft = await dropDown.boundingBox();
+  // The selector sits at the end of the title bar: the right in English, the left in Hebrew.
+  expect(leftToRight!.x).toBeGreaterThan(195);
+  expect(rightToLeft!.x + rightToLeft!.width).toBeLessThan(195);
+
+  await page.reload();
+  await expect(page.getByText('להתחבר', { exact: true })).toBeVisible();
+  await expect(dropDown).toHaveText(/Hebrew/);
+});
+
+test('German shows "Anmelden"', async ({ page }) => {
+  await page.goto(appUrl());
+  await pickLanguage(page, 'German');
+  await expect(page.getByText('Anmelden', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('language-drop-down')).toHaveText(/German/);
+});

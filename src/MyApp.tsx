@@ -1,0 +1,106 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appFonts } from './configurations/appFonts';
+import { appColors, appTheme } from './configurations/appTheme';
+import { AppLocalizationDelegate, type S } from './generated/l10n';
+import { getLocale } from './localization/language';
+import { Locale } from './localization/Locale';
+import { LocalizationScope } from './localization/LocalizationScope';
+import { resolveLocale } from './localization/resolveLocale';
+import { MyAppContext, setAppLocale, type MyAppContextValue } from './MyAppContext';
+import { CustomRouter } from './router/CustomRouter';
+import { rootNavigatorKey } from './router/navigatorKey';
+import { PageHost, pageParams, pageRouteName, type RootStackParamList } from './router/pageRoutes';
+
+const rightToLeftLanguages = new Set(['ar', 'he']);
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function useCurrentLocale() {
+  const [locale, setLocale] = useState<Locale>();
+  useEffect(() => {
+    getLocale().then(setLocale, (error: unknown) => {
+      // The app must still start: fall back to English rather than wait forever.
+      console.log('Reading the saved language failed, starting in English: ', error);
+      setLocale(new Locale('en', 'US'));
+    });
+  }, []);
+  return [locale, setLocale] as const;
+}
+
+function useMessages(locale: Locale | undefined) {
+  const [messages, setMessages] = useState<S>();
+  useEffect(() => {
+    if (locale === undefined || !AppLocalizationDelegate.isSupported(locale)) return;
+    let current = true;
+    void AppLocalizationDelegate.load(locale).then((loaded) => current && setMessages(loaded));
+    return () => {
+      current = false;
+    };
+  }, [locale]);
+  return messages;
+}
+
+export function MyApp() {
+  const [requestedLocale, setRequestedLocale] = useCurrentLocale();
+  const locale = requestedLocale && resolveLocale(requestedLocale);
+  const messages = useMessages(locale);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const context = useMemo<MyAppContextValue>(
+    () => ({ setLocale: setRequestedLocale }),
+    [setRequestedLocale],
+  );
+  const [initialPage] = useState(() => pageParams(CustomRouter.generatedRoute({ name: 'login' })));
+
+  useEffect(() => {
+    if (fontError) console.log('Loading the fonts failed: ', fontError);
+  }, [fontError]);
+
+  if (locale === undefined || messages === undefined || !(fontsLoaded || fontError)) {
+    return (
+      <View style={styles.waiting} testID="app-loading">
+        <ActivityIndicator size="large" color={appColors.loadingIndicator} />
+      </View>
+    );
+  }
+
+  const direction = rightToLeftLanguages.has(locale.languageCode) ? 'rtl' : 'ltr';
+  return (
+    <MyAppContext.Provider value={context}>
+      <LocalizationScope.Provider value={messages}>
+        <GestureHandlerRootView style={[styles.root, { direction }]}>
+          <SafeAreaProvider>
+            <PaperProvider theme={appTheme}>
+              <NavigationContainer
+                ref={rootNavigatorKey}
+                direction={direction}
+                documentTitle={{ formatter: () => 'Quorvane' }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen
+                    name={pageRouteName}
+                    component={PageHost}
+                    initialParams={initialPage}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </LocalizationScope.Provider>
+    </MyAppContext.Provider>
+  );
+}
+
+MyApp.setLocale = setAppLocale;
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: appColors.background },
+});

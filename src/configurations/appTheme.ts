@@ -1,0 +1,40 @@
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { fontFamilies } from './appFonts';
+
+/** The app's own colours, beside the Material scheme. */
+export const appColors = {
+  primary: '#8A08FC',
+  lightPrimary: '#FFFFFF',
+  background: '#F5F6FA',
+  focus: '#939393',
+  loadingIndicator: '#6A1B9A',
+} as const;
+
+// Material's light baseline scheme, with the app's primary colour on top.
+const baseline = {
+  primary: '#6200EE',
+  primaryVariant: '#3700B3',
+  secondary: '#03DAC6',
+  secondaryVariant: '#018786',
+  error: '#B00020',
+};
+
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts: configureFonts({ config: { fontFamily: fontFamilies.regular } }),
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: appColors.primary,
+    onPrimary: appColors.lightPrimary,
+    primaryContainer: baseline.primaryVariant,
+    secondary: baseline.secondary,
+    secondaryContainer: baseline.secondaryVariant,
+    onSecondary: '#000000',
+    error: baseline.error,
+    onError: '#FFFFFF',
+    background: appColors.background,
+    onBackground: '#000000',
+    surface: '#FFFFFF',
+    onSurface: '#000000',
+  },
+};

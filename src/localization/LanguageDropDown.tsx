@@ -1,0 +1,47 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Language } from '../classes/Language';
+import { appColors } from '../configurations/appTheme';
+import { useScale } from '../configurations/useScale';
+import { DropDownMenu } from '../presentation/common/DropDownMenu';
+
+interface Props {
+  shownName: string;
+  onPick(language: Language): void;
+}
+
+/** The language picker of the sign-in and settings screens; its face marks no item as chosen. */
+export function LanguageDropDown({ shownName, onPick }: Props) {
+  const scale = useScale();
+  return (
+    <DropDownMenu
+      items={Language.languageList()}
+      itemKey={(language) => language.languageCode}
+      onSelect={onPick}
+      accessibilityLabel="Language"
+      testID="language-drop-down"
+      renderItem={(language) => (
+        <View style={styles.item}>
+          <Text style={styles.flag}>{language.flag}</Text>
+          <Text style={styles.itemName}>{language.name}</Text>
+        </View>
+      )}
+    >
+      <View style={styles.face}>
+        <MaterialIcons name="language" size={scale.sp(18)} color={appColors.primary} />
+        <Text style={[styles.name, { fontSize: scale.sp(15) }]}>{shownName}</Text>
+        <MaterialIcons name="arrow-drop-down" size={scale.sp(20)} color={appColors.primary} />
+      </View>
+    </DropDownMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { color: appColors.primary, textDecorationLine: 'underline' },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flag: { fontSize: 30 },
+  itemName: { fontSize: 16 },
+});

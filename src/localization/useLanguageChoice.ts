@@ -1,0 +1,37 @@
+import { useCallback, useContext, useEffect, useState } from 'react';
+
+import type { Language } from '../classes/Language';
+import { MyAppContext, setAppLocale } from '../MyAppContext';
+import { getLanguageCode, getLanguageName, getLocale, setLocale } from './language';
+
+/**
+ * The language state of a screen with the language drop-down: the name it shows (a language
+ * picked on this visit wins over the saved one) and `_changeLanguage` for a pick.
+ */
+export function useLanguageChoice() {
+  const context = useContext(MyAppContext);
+  const [selectedLanguage, setSelectedLanguage] = useState<Language>();
+  const [currentLanguageName, setCurrentLanguageName] = useState('');
+
+  useEffect(() => {
+    let mounted = true;
+    getLocale().then(
+      (locale) => mounted && setCurrentLanguageName(getLanguageName(getLanguageCode(locale))),
+      (error: unknown) => console.log('Reading the saved language failed: ', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const _changeLanguage = useCallback(
+    async (language: Language) => {
+      const locale = await setLocale(language.languageCode);
+      setAppLocale(context, locale);
+      setSelectedLanguage(language);
+    },
+    [context],
+  );
+
+  return { shownName: selectedLanguage?.name ?? currentLanguageName, _changeLanguage };
+}

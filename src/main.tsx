@@ -1,0 +1,46 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+
+import { checkForUpdate } from './checkForUpdate';
+import { MyApp } from './MyApp';
+import { startCloudServices } from './platform/cloudServices';
+import { lockPortraitUp } from './platform/orientation';
+import { setTransparentDarkStatusBar } from './platform/statusBar';
+
+// The platform wants a root component at once; it stays empty until start-up lets the app in.
+const rootGate = {
+  open: false,
+  listeners: new Set<() => void>(),
+  subscribe(listener: () => void) {
+    rootGate.listeners.add(listener);
+    return () => void rootGate.listeners.delete(listener);
+  },
+  openNow() {
+    rootGate.open = true;
+    rootGate.listeners.forEach((listener) => listener());
+  },
+};
+
+function AppEntry() {
+  const open = useSyncExternalStore(rootGate.subscribe, () => rootGate.open);
+  return open ? <MyApp /> : null;
+}
+
+async function startUp(): Promise<void> {
+  try {
+    await startCloudServices();
+  } catch (error) {
+    // Without the cloud the app still works on the default service address.
+    console.log('Starting the cloud services failed: ', error);
+  }
+  setTransparentDarkStatusBar();
+  void lockPortraitUp()
+    .catch((error: unknown) => console.log('Locking the orientation failed: ', error))
+    .then(rootGate.openNow);
+  void checkForUpdate();
+}
+
+export function main(): void {
+  registerRootComponent(AppEntry);
+  void startUp();
+}

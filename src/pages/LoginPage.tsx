@@ -1,0 +1,86 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { fontFamilies } from '../configurations/appFonts';
+import { appColors } from '../configurations/appTheme';
+import { designSize, useScale } from '../configurations/useScale';
+import { LanguageDropDown } from '../localization/LanguageDropDown';
+import { useS } from '../localization/LocalizationScope';
+import { useLanguageChoice } from '../localization/useLanguageChoice';
+import { setTransparentDarkStatusBar } from '../platform/statusBar';
+import { rootNavigatorKey } from '../router/navigatorKey';
+
+const picture = require('../../assets/1.png');
+const logo = require('../../assets/logo1.png');
+const wave = require('../../assets/wave.png');
+
+/** The sign-in screen, first of every run. */
+export function LoginPage() {
+  const s = useS();
+  const scale = useScale();
+  const { shownName, _changeLanguage } = useLanguageChoice();
+
+  useEffect(setTransparentDarkStatusBar);
+
+  return (
+    <LinearGradient colors={['#FFFFFF', '#E4E6EB']} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={{ width: scale.w(designSize.width), height: scale.h(designSize.height) }}>
+          <LinearGradient
+            colors={['#5CC8C8', '#FFFFFF']}
+            style={[styles.band, { height: scale.h(120) }]}
+          />
+          <Image
+            source={wave}
+            resizeMode="stretch"
+            style={[styles.wave, { width: scale.w(170), height: scale.h(110) }]}
+          />
+          <View style={[styles.titleBar, { paddingHorizontal: scale.w(10), height: scale.h(48) }]}>
+            <LanguageDropDown
+              shownName={shownName}
+              onPick={(language) => void _changeLanguage(language)}
+            />
+          </View>
+          <View style={[styles.pictures, { marginTop: scale.h(150) }]}>
+            <Image source={picture} style={{ width: scale.w(90), height: scale.w(90) }} />
+            <Image source={logo} style={{ width: scale.w(110), height: scale.w(60) }} />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            style={[
+              styles.signIn,
+              {
+                width: scale.w(200),
+                height: scale.h(30),
+                borderRadius: scale.r(8),
+                marginTop: scale.h(40),
+              },
+            ]}
+          >
+            <Text style={[styles.signInLabel, { fontSize: scale.sp(12) }]}>{s.signIn}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+LoginPage.navigatorKey = rootNavigatorKey;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center' },
+  band: { position: 'absolute', top: 0, start: 0, end: 0 },
+  wave: { position: 'absolute', bottom: 0, left: 0 },
+  titleBar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  pictures: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
+  signIn: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appColors.primary,
+  },
+  signInLabel: { color: appColors.lightPrimary, fontFamily: fontFamilies.extraBold },
+});

@@ -1,0 +1,1 @@
+export type UpdateAvailability = 'available' | 'notAvailable' | 'inProgress';

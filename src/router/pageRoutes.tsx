@@ -1,0 +1,28 @@
+import type { ReactElement } from 'react';
+import { useEffect } from 'react';
+
+// Screens are pushed as objects; the stack holds only an id, the screen object lives here
+// for as long as its route does.
+const screens = new Map<string, ReactElement>();
+let lastId = 0;
+
+export const pageRouteName = 'page';
+
+export type PageParams = { id: string };
+
+export type RootStackParamList = { [pageRouteName]: PageParams };
+
+/** Registers a screen object for a new route and answers the route's params. */
+export function pageParams(screen: ReactElement): PageParams {
+  lastId += 1;
+  const id = `${pageRouteName}-${lastId}`;
+  screens.set(id, screen);
+  return { id };
+}
+
+/** Shows the screen object of its route, and forgets it when the route is removed. */
+export function PageHost({ route }: { route: { params: PageParams } }) {
+  const { id } = route.params;
+  useEffect(() => () => void screens.delete(id), [id]);
+  return screens.get(id) ?? null;
+}
