@@ -7,7 +7,7 @@ export const DANA = 'dana@quorvane.test';
 export const SAM = 'sam@quorvane.test';
 
 /** One real stack per test file, on free ports with a fresh in-memory database. */
-export function useStack(): () => Stack {
+export function stackPerFile(): () => Stack {
   let stack: Stack | undefined;
   before(async () => {
     stack = await startStack({
@@ -28,7 +28,7 @@ export function useStack(): () => Stack {
 
 export interface Answer {
   status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   headers: Headers;
 }
 

@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 
 import { generateKeyPair, SignJWT, UnsecuredJWT } from 'jose';
 
-import { activation, ALEX, DANA, get, post, useStack } from '../testSupport';
+import { activation, ALEX, DANA, get, post, stackPerFile } from '../testSupport';
 
-const stack = useStack();
+const stack = stackPerFile();
 const ROLES = () => `/GetUserAppRoles/${stack().rolesAppId}`;
 
 async function foreignToken(issuer: string, audience: string) {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { activation, ALEX, post, useStack } from '../testSupport';
+import { activation, ALEX, post, stackPerFile } from '../testSupport';
 
-const stack = useStack();
+const stack = stackPerFile();
 
 const complete = { shipmentId: 'ACME-23990', userId: ALEX, comment: '', environment: 'Mobile' };
 const receive = { clientId: 'ACME', deviceName: 'QV-1014', userId: ALEX };

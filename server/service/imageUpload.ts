@@ -24,6 +24,9 @@ export const MAX_IMAGE_BYTES = 25 * 1024 * 1024;
 const MAX_FORM_OVERHEAD = 64 * 1024;
 const FIELDS = ['shipmentId', 'userId', 'action', 'comment'] as const;
 
+const tooLarge = () =>
+  new Refusal(413, `The picture is larger than ${MAX_IMAGE_BYTES / 1024 / 1024} MB.`);
+
 interface SavedFile {
   fileName: string;
   fullPath: string;
@@ -79,11 +82,11 @@ async function saveImage(
       done(kind === undefined ? notAnImage() : null);
     },
   });
+  // stop at the limit instead of reading the rest of an oversized body
+  file.once('limit', () => sniff.destroy(tooLarge()));
   try {
     await pipeline(file, sniff, createWriteStream(partial, { flags: 'wx' }));
-    if (file.truncated) {
-      throw new Refusal(413, `The picture is larger than ${MAX_IMAGE_BYTES / 1024 / 1024} MB.`);
-    }
+    if (file.truncated) throw tooLarge();
     const fileName = `${id}.${kind!.extension}`;
     const fullPath = path.join(dir, fileName);
     await rename(partial, fullPath);
@@ -95,7 +98,7 @@ async function saveImage(
 }
 
 const FORM_ERRORS: Record<string, [number, string]> = {
-  FST_REQ_FILE_TOO_LARGE: [413, `The picture is larger than ${MAX_IMAGE_BYTES / 1024 / 1024} MB.`],
+  FST_REQ_FILE_TOO_LARGE: [413, tooLarge().message],
   FST_FILES_LIMIT: [400, 'Send one picture per request.'],
   FST_PARTS_LIMIT: [400, 'The form has too many parts.'],
   FST_FIELDS_LIMIT: [400, 'The form has too many fields.'],
@@ -108,9 +111,7 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
 
   const refuseOversized = async (request: FastifyRequest) => {
     const length = Number(request.headers['content-length'] ?? 0);
-    if (length > MAX_IMAGE_BYTES + MAX_FORM_OVERHEAD) {
-      throw new Refusal(413, `The picture is larger than ${MAX_IMAGE_BYTES / 1024 / 1024} MB.`);
-    }
+    if (length > MAX_IMAGE_BYTES + MAX_FORM_OVERHEAD) throw tooLarge();
   };
 
   const upload = async (request: FastifyRequest) => {
@@ -118,6 +119,7 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
     const identity = identityOf(request);
     const fields: Record<string, string> = {};
     let saved: SavedFile | undefined;
+    let target: ReturnType<typeof checkFields> | undefined;
     try {
       const parts = request.parts({
         limits: {
@@ -146,24 +148,27 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
         }
         checkFileName(part.filename);
         // the fields come first, so a refused upload is turned down before its bytes are read
-        const target = checkFields(fields);
+        target = checkFields(fields);
         saved = await saveImage(part.file, context.uploadDir);
-        const counts = store.addImage({
-          shipmentId: target.shipmentId,
-          occasion: target.occasion,
-          comment: target.comment,
-          fileName: saved.fileName,
-          contentType: saved.kind.contentType,
-          size: saved.size,
-          userEmail: target.email,
-        });
-        saved = undefined;
-        return {
-          message: `Picture saved for shipment ${target.shipmentId}.`,
-          completeImageCount: counts.completeImageCount,
-          activateImageCount: counts.activateImageCount,
-        };
       }
+      if (saved === undefined || target === undefined) {
+        checkFields(fields);
+        throw new Refusal(400, 'The request carries no picture in the field "image".');
+      }
+      const counts = store.addImage({
+        shipmentId: target.shipmentId,
+        occasion: target.occasion,
+        comment: target.comment,
+        fileName: saved.fileName,
+        contentType: saved.kind.contentType,
+        size: saved.size,
+        userEmail: target.email,
+      });
+      return {
+        message: `Picture saved for shipment ${target.shipmentId}.`,
+        completeImageCount: counts.completeImageCount,
+        activateImageCount: counts.activateImageCount,
+      };
     } catch (error) {
       if (saved !== undefined) await unlink(saved.fullPath).catch(() => undefined);
       const code = (error as { code?: string }).code;
@@ -171,8 +176,6 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
       if (known !== undefined) throw new Refusal(known[0], known[1]);
       throw error;
     }
-    checkFields(fields);
-    throw new Refusal(400, 'The request carries no picture in the field "image".');
 
     function checkFields(given: Record<string, string>) {
       const shipmentId = text(given, 'shipmentId');

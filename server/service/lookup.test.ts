@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { get, post, SAM, useStack } from '../testSupport';
+import { get, post, SAM, stackPerFile } from '../testSupport';
 
-const stack = useStack();
+const stack = stackPerFile();
 
 describe('transport unit types', () => {
   it('lists the four codes with their display names', async () => {
@@ -30,7 +30,7 @@ describe('pending shipments', () => {
       answer.body,
       pending.map((s) => ({ description: s.description, id: s.id, reference: s.reference })),
     );
-    assert.ok(answer.body.some((s: { reference: string }) => s.reference === ''));
+    assert.ok(answer.body.some((s: { reference: string | null }) => s.reference === ''));
     assert.ok(answer.body.every((s: { id: string }) => s.id.startsWith('ACME-')));
   });
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { activation, ALEX, DANA, post, useStack } from '../testSupport';
+import { activation, ALEX, DANA, post, stackPerFile } from '../testSupport';
 
-const stack = useStack();
+const stack = stackPerFile();
 beforeEach(() => stack().db.reset());
 
 describe('activation', () => {
