@@ -9,3 +9,8 @@ jest.mock('expo-constants', () => {
   const appConfig = jest.requireActual('./app.config').default;
   return { __esModule: true, default: { ...constants, expoConfig: appConfig } };
 });
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

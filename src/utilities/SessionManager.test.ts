@@ -43,9 +43,8 @@ describe('preference store', () => {
       ['quorvane.email', '{broken'],
     ]);
     jest.resetModules();
-    const reopened = jest.requireActual<typeof import('../platform/preferences')>(
-      '../platform/preferences',
-    );
+    const reopened =
+      jest.requireActual<typeof import('../platform/preferences')>('../platform/preferences');
     const fresh = await reopened.getPreferences();
     expect(fresh.getString('languageCode')).toBe('he');
     expect(fresh.getString('email')).toBeUndefined();
