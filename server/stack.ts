@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_UPLOAD_DIR, readEnv } from './config';
 import { DEMO_USERS } from './demoData';
+import type { LogSetting } from './logging';
 import {
   Store,
   type Device,
@@ -29,7 +30,8 @@ export interface StackOptions {
   appOrigins?: string[];
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
-  log?: boolean;
+  /** Request logs to stdout, or to the given stream; never with tokens. */
+  log?: LogSetting;
   uploadDir?: string;
   rolesAppId?: string;
   /** Interface to listen on; "localhost" unless LISTEN_HOST says otherwise. */

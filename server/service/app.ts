@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { Refusal } from '../errors';
+import { loggerOptions, type LogSetting } from '../logging';
 import { jsonObject } from './body';
 import { identify, type ServiceContext } from './context';
 import { imageUploadRoute } from './imageUpload';
@@ -19,14 +20,12 @@ const FASTIFY_ERRORS: Record<string, string> = {
 };
 
 export interface ServiceOptions extends ServiceContext {
-  logger: boolean;
+  logger: LogSetting;
 }
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.body'] }
-      : false,
+    logger: loggerOptions(options.logger),
     // the app's default address ends with "/", so every path arrives as "//v1/..."
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: JSON_BODY_LIMIT,

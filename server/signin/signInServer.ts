@@ -15,6 +15,7 @@ import {
 } from 'jose';
 
 import { findDemoUser, type DemoUser } from '../demoData';
+import { loggerOptions, type LogSetting } from '../logging';
 import { chooserPage, messagePage } from './html';
 
 /** The "aud" of every access token; the service accepts no other. */
@@ -112,7 +113,7 @@ function oauthError(reply: FastifyReply, status: number, error: string, descript
 export async function createSignIn(options: {
   users: DemoUser[];
   appOrigins: string[];
-  logger: boolean;
+  logger: LogSetting;
 }): Promise<SignIn> {
   const { publicKey, privateKey } = await generateKeyPair('RS256');
   const kid = randomUUID();
@@ -192,7 +193,7 @@ export async function createSignIn(options: {
   };
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: loggerOptions(options.logger),
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   await app.register(cors, { origin: options.appOrigins, methods: ['GET', 'POST'], maxAge: 600 });

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { createHash, randomBytes } from 'node:crypto';
+import { PassThrough } from 'node:stream';
+import { after, before, it } from 'node:test';
+
+import { startStack, type Stack } from '../stack';
+
+let stack: Stack;
+let logs = '';
+
+before(async () => {
+  const stream = new PassThrough();
+  stream.on('data', (chunk: Buffer) => (logs += chunk.toString()));
+  stack = await startStack({ servicePort: 0, signInPort: 0, dbFile: ':memory:', log: stream });
+});
+after(() => stack.close());
+
+it('logs requests but none of the tokens, codes or hints they carry', async () => {
+  const verifier = randomBytes(32).toString('base64url');
+  const authorize = new URL(`${stack.signInUrl}/authorize`);
+  for (const [name, value] of Object.entries({
+    response_type: 'code',
+    client_id: 'app',
+    redirect_uri: 'http://localhost:8081/',
+    scope: 'openid',
+    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
+    code_challenge_method: 'S256',
+    login_hint: 'alex@quorvane.test',
+  })) {
+    authorize.searchParams.set(name, value);
+  }
+  const redirect = await fetch(authorize, { redirect: 'manual' });
+  const code = new URL(redirect.headers.get('location')!).searchParams.get('code')!;
+  const tokens = (await (
+    await fetch(`${stack.signInUrl}/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'authorization_code',
+        code,
+        redirect_uri: 'http://localhost:8081/',
+        client_id: 'app',
+        code_verifier: verifier,
+      }).toString(),
+    })
+  ).json()) as Record<string, string>;
+
+  const service = `${stack.serviceUrl}/`;
+  await fetch(`${service}/GetUserAppRoles/${stack.rolesAppId}`, {
+    method: 'POST',
+    body: JSON.stringify({ bearerToken: tokens.access_token }),
+  });
+  await fetch(`${service}/v1/getAllShipments`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${tokens.access_token}` },
+    body: JSON.stringify({ environment: 'Mobile', clientId: 'ACME' }),
+  });
+  const expired = await stack.signIn.tokenFor('alex@quorvane.test', { expiresInSeconds: -10 });
+  await fetch(`${service}/v1/getAllShipments`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${expired}` },
+    body: '{}',
+  });
+  await fetch(`${stack.signInUrl}/logout?id_token_hint=${tokens.id_token}`);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+
+  assert.match(logs, /getAllShipments/);
+  const secrets = [
+    tokens.access_token,
+    tokens.refresh_token,
+    tokens.id_token,
+    expired,
+    code,
+    verifier,
+  ];
+  for (const secret of secrets) {
+    // a JWT's signature alone would be enough to recognise it
+    assert.ok(!logs.includes(secret.split('.').pop()!), 'a secret reached the log');
+  }
+  assert.ok(!logs.includes('alex@quorvane.test'), 'the login hint reached the log');
+});
