@@ -201,7 +201,7 @@ describe('sign-in server', () => {
     }
   });
 
-  it('renews tokens with a refresh token, which works only once', async () => {
+  it('renews tokens with a refresh token, which works once and not after revocation', async () => {
     const { back, verifier } = await signInByPage('Sam Shipper');
     const { body } = await exchange({
       grant_type: 'authorization_code',

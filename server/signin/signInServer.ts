@@ -219,6 +219,7 @@ export async function createSignIn(options: {
     userinfo_endpoint: `${issuer}/userinfo`,
     jwks_uri: `${issuer}/jwks`,
     end_session_endpoint: `${issuer}/logout`,
+    revocation_endpoint: `${issuer}/revoke`,
     response_types_supported: ['code'],
     response_modes_supported: ['query'],
     grant_types_supported: ['authorization_code', 'refresh_token'],
@@ -346,6 +347,13 @@ export async function createSignIn(options: {
       'unsupported_grant_type',
       'Use authorization_code or refresh_token.',
     );
+  });
+
+  // access tokens are self-contained and stay valid until they expire; refresh tokens end here
+  app.post<{ Body: Record<string, unknown> | undefined }>('/revoke', async (request, reply) => {
+    const token = request.body?.token;
+    if (typeof token === 'string') refreshTokens.take(token);
+    return reply.header('cache-control', 'no-store').send({});
   });
 
   app.get('/userinfo', async (request, reply) => {
