@@ -37,10 +37,13 @@ function fieldsFor(overrides: Record<string, string | undefined> = {}): Part[] {
 function form(parts: Part[]): Buffer {
   const chunks: Buffer[] = [];
   for (const part of parts) {
+    // as the app sends them: a text part gets a charset only when it is not plain ASCII
     const disposition =
       'file' in part
         ? `form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: application/octet-stream`
-        : `form-data; name="${part.name}"`;
+        : /^[\x20-\x7e]*$/.test(part.value)
+          ? `form-data; name="${part.name}"`
+          : `form-data; name="${part.name}"\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Transfer-Encoding: binary`;
     chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n\r\n`));
     chunks.push('file' in part ? part.file : Buffer.from(part.value));
     chunks.push(Buffer.from('\r\n'));
@@ -79,14 +82,17 @@ async function countFor(shipmentId: string) {
 
 describe('image upload', () => {
   it('stores a picture under a generated name and answers the new counts', async () => {
-    const first = await upload([...fieldsFor(), picture(JPEG, 'Foto Straße.jpg')]);
+    const first = await upload([
+      ...fieldsFor({ comment: 'Siegel unversehrt, Tür geschlossen' }),
+      picture(JPEG),
+    ]);
     assert.equal(first.status, 200);
     assert.equal(first.body.activateImageCount, 1);
     assert.equal(first.body.completeImageCount, 0);
     assert.equal(typeof first.body.message, 'string');
     const [image] = stack().db.images('ACME-24001');
     assert.equal(image.occasion, 'Activate');
-    assert.equal(image.comment, 'Seal intact');
+    assert.equal(image.comment, 'Siegel unversehrt, Tür geschlossen');
     assert.equal(image.uploadedBy, ALEX);
     assert.match(image.fileName, /^[0-9a-f-]{36}\.jpg$/);
     assert.deepEqual(readFileSync(image.path), JPEG);
@@ -99,7 +105,10 @@ describe('image upload', () => {
   });
 
   it('counts activation and completion pictures apart', async () => {
-    await upload([...fieldsFor({ shipmentId: 'ACME-23990' }), picture(PNG)]);
+    await upload([
+      ...fieldsFor({ shipmentId: 'ACME-23990' }),
+      picture(PNG, 'Foto Straße %22Tor%22.png'),
+    ]);
     const second = await upload([
       ...fieldsFor({ shipmentId: 'ACME-23990', action: 'Complete', comment: '' }),
       picture(GIF),
