@@ -38,7 +38,7 @@ async function startApp() {
 }
 
 function stackLength() {
-  return rootNavigatorKey.getRootState().routes.length;
+  return rootNavigatorKey.getRootState()?.routes.length;
 }
 
 afterEach(async () => (await getPreferences()).clear());
