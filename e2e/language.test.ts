@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-const appUrl = () => process.env.APP_URL as string;
+import { expect, test } from './support/fixtures';
 
 async function pickLanguage(page: Page, name: string) {
   await page.getByTestId('language-drop-down').click();
@@ -9,18 +9,25 @@ async function pickLanguage(page: Page, name: string) {
 
 test('a first start shows the progress indicator, then the sign-in screen in English', async ({
   page,
+  appUrl,
 }) => {
-  await page.goto(appUrl());
-  // The indicator shows until the saved language is read; it may be brief.
-  await expect(page.getByTestId('app-loading').or(page.getByText('Sign In'))).toBeVisible();
+  // Slow fonts keep the root waiting long enough to see the indicator.
+  await page.route('**/*.ttf', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('app-loading')).toBeVisible();
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('app-loading')).toHaveCount(0);
   await expect(page.getByTestId('language-drop-down')).toHaveText(/English/);
 });
 
 test('Hebrew switches every text at once, lays out right to left and survives a reload', async ({
   page,
+  appUrl,
 }) => {
-  await page.goto(appUrl());
+  await page.goto(appUrl);
   const dropDown = page.getByTestId('language-drop-down');
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
   const leftToRight = await dropDown.boundingBox();
@@ -39,8 +46,8 @@ test('Hebrew switches every text at once, lays out right to left and survives a 
   await expect(dropDown).toHaveText(/Hebrew/);
 });
 
-test('German shows "Anmelden"', async ({ page }) => {
-  await page.goto(appUrl());
+test('German shows "Anmelden"', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
   await pickLanguage(page, 'German');
   await expect(page.getByText('Anmelden', { exact: true })).toBeVisible();
   await expect(page.getByTestId('language-drop-down')).toHaveText(/German/);
