@@ -1,0 +1,32 @@
+import { asObject, optionalTextMember } from '../services/jsonMembers';
+
+/** One app-role assignment of the signed-in user. */
+export class AssignedAppRoles {
+  constructor(
+    /** "Client." + company code, or an action role such as "Action.MobileApp.ALL". */
+    readonly value?: string,
+    /** The name shown to the user (the company name in the company list). */
+    readonly displayName?: string,
+    readonly description?: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): AssignedAppRoles {
+    const object = asObject(json, 'app role');
+    return new AssignedAppRoles(
+      optionalTextMember(object, 'Value'),
+      optionalTextMember(object, 'DisplayName'),
+      optionalTextMember(object, 'Description'),
+    );
+  }
+
+  /** Always the three keys, in this order; an absent field is JSON null. */
+  toJson(): { Value: string | null; DisplayName: string | null; Description: string | null } {
+    return {
+      Value: this.value ?? null,
+      DisplayName: this.displayName ?? null,
+      Description: this.description ?? null,
+    };
+  }
+}

@@ -1,0 +1,27 @@
+import { asObject, optionalTextMember } from '../services/jsonMembers';
+
+/** One shipment waiting for activation. */
+export class ShipmentDetailsModel {
+  constructor(
+    readonly description: string,
+    readonly id: string,
+    /** The customer's reference. */
+    readonly reference: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Missing or null members give the empty text. */
+  static fromJson(json: unknown): ShipmentDetailsModel {
+    const object = asObject(json, 'shipment');
+    return new ShipmentDetailsModel(
+      optionalTextMember(object, 'description') ?? '',
+      optionalTextMember(object, 'id') ?? '',
+      optionalTextMember(object, 'reference') ?? '',
+    );
+  }
+
+  toJson(): { description: string; id: string; reference: string } {
+    return { description: this.description, id: this.id, reference: this.reference };
+  }
+}
