@@ -15,9 +15,11 @@ import { Locale } from './localization/Locale';
 import { LocalizationScope } from './localization/LocalizationScope';
 import { resolveLocale } from './localization/resolveLocale';
 import { MyAppContext, setAppLocale, type MyAppContextValue } from './MyAppContext';
+import { DialogHost } from './presentation/dialogs/DialogHost';
 import { CustomRouter } from './router/CustomRouter';
 import { rootNavigatorKey } from './router/navigatorKey';
 import { PageHost, pageParams, pageRouteName, type RootStackParamList } from './router/pageRoutes';
+import { SnackBarHost } from './utilities/CustomSnackBar';
 
 const rightToLeftLanguages = new Set(['ar', 'he']);
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -90,6 +92,8 @@ export function MyApp() {
                   />
                 </Stack.Navigator>
               </NavigationContainer>
+              <DialogHost />
+              <SnackBarHost />
             </PaperProvider>
           </SafeAreaProvider>
         </GestureHandlerRootView>

@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SettingsPage } from '../../pages/SettingsPage';
+import { changeLanguageIndex, _DashboardMainViewState } from './DashboardMainViewState';
+import { DashboardView } from './DashboardView';
+import { DrawerMenu } from './DrawerMenu';
+import { MenuControllerScope } from './MenuControllerScope';
+import { isQuickLeftDrag } from './swipeRules';
+import { Layout, ZoomScaffold } from './ZoomScaffold';
+
+/** The home of a signed-in user: the drawer menu behind, the chosen content in front. */
+export const DashboardMainView = observer(function DashboardMainView() {
+  const [shell] = useState(() => new _DashboardMainViewState());
+
+  useEffect(() => {
+    void shell.loadHeader();
+    return () => shell.dispose();
+  }, [shell]);
+
+  const menuDrag = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .onChange((event) => {
+          if (isQuickLeftDrag(event.changeX)) shell.menuController.toggle();
+        })
+        .withTestId('menu-drag'),
+    [shell],
+  );
+
+  const selectedIndex = shell.selectedIndex;
+  const contentLayout = useMemo(
+    () =>
+      new Layout(() =>
+        selectedIndex === changeLanguageIndex ? <SettingsPage /> : <DashboardView />,
+      ),
+    [selectedIndex],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <MenuControllerScope.Provider value={shell.menuController}>
+        <ZoomScaffold
+          menuPane={
+            <GestureDetector gesture={menuDrag}>
+              <View style={styles.screen} collapsable={false}>
+                <DrawerMenu shell={shell} />
+              </View>
+            </GestureDetector>
+          }
+          contentLayout={contentLayout}
+        />
+      </MenuControllerScope.Provider>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,14 @@
+import type { NavigationContext } from '../router/NavigateUtility';
+import { showAppDialog } from './dialogs/openDialogs';
+
+/**
+ * The message dialog for answers the user must acknowledge: only "OK" closes it. Callable from
+ * anywhere (screens or holders); the promise settles when "OK" is tapped.
+ */
+export function commonDialog(
+  // The asking screen; the dialog shows above every screen, so it may be absent.
+  _context: NavigationContext | undefined,
+  message: string,
+): Promise<void> {
+  return showAppDialog({ message, buttons: [{ label: 'OK' }], dismissable: false });
+}

@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { DialogButton } from './DialogButton';
+import { openDialogs } from './openDialogs';
+
+/** Draws the open dialogs; sits once inside the Paper provider, above the navigation. */
+export const DialogHost = observer(function DialogHost() {
+  return openDialogs.list.map(({ id, spec }) => (
+    <Portal key={id}>
+      <Dialog
+        visible
+        dismissable={spec.dismissable}
+        onDismiss={() => openDialogs.close(id)}
+        style={styles.dialog}
+        testID="app-dialog"
+      >
+        <Dialog.Content>
+          <Text variant="bodyMedium">{spec.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          {spec.buttons.map((button) => (
+            <DialogButton
+              key={button.label}
+              label={button.label}
+              onPress={() => openDialogs.press(id, button)}
+            />
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  ));
+});
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF' },
+  actions: { gap: 8 },
+});

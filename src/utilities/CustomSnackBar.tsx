@@ -1,0 +1,87 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export interface SnackBarOptions {
+  /** Milliseconds on screen; the toolkit's standard time when not given. */
+  duration?: number;
+  backgroundColor?: string;
+  textColor?: string;
+}
+
+interface ShownMessage extends SnackBarOptions {
+  id: number;
+  text: string;
+}
+
+class SnackBarState {
+  current: ShownMessage | undefined = undefined;
+  private lastId = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  show(text: string, options: SnackBarOptions): void {
+    this.lastId += 1;
+    this.current = { ...options, id: this.lastId, text };
+  }
+
+  hide(id: number): void {
+    if (this.current?.id === id) this.current = undefined;
+  }
+}
+
+const snackBarState = new SnackBarState();
+
+/** Shows a short message at the bottom of the screen; it replaces the one shown, never queues. */
+export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
+  snackBarState.show(text, options);
+}
+
+/** The short message currently on screen, if any. */
+export function shownSnackBarText(): string | undefined {
+  return snackBarState.current?.text;
+}
+
+export const noInternetConnectionText = 'No Internet connection';
+
+/** Creating it shows the no-connection message, white on purple. */
+export class CustomSnackBar {
+  // The context names the asking screen; one host at the root shows every message.
+  constructor(readonly context?: unknown) {
+    CustomSnackBar.showNoConnection();
+  }
+
+  static showNoConnection(): void {
+    showSnackBar(noInternetConnectionText, { backgroundColor: '#8A08FC', textColor: '#FFFFFF' });
+  }
+}
+
+/** The one place where short messages appear; sits once at the root of the app. */
+export const SnackBarHost = observer(function SnackBarHost() {
+  const insets = useSafeAreaInsets();
+  const message = snackBarState.current;
+  if (message === undefined) return null;
+  return (
+    <Snackbar
+      // A new key per message: the replacement starts its own display time at once.
+      key={message.id}
+      visible
+      onDismiss={() => snackBarState.hide(message.id)}
+      duration={message.duration}
+      wrapperStyle={{ bottom: insets.bottom }}
+      style={message.backgroundColor ? { backgroundColor: message.backgroundColor } : undefined}
+    >
+      {message.textColor ? (
+        <Text style={[styles.text, { color: message.textColor }]}>{message.text}</Text>
+      ) : (
+        message.text
+      )}
+    </Snackbar>
+  );
+});
+
+const styles = StyleSheet.create({ text: { fontSize: 14 } });
