@@ -7,7 +7,6 @@ import { uploadPicture } from '../platform/imageUpload';
 import type { PictureFile, PictureUploader } from '../platform/imageUploadTypes';
 import { NetworkFailure } from '../platform/networkFailure';
 import { getPreferences } from '../platform/preferences';
-import { SessionManager } from '../utilities/SessionManager';
 import { CredentialKeys, PreferenceKeys } from '../utilities/sessionKeys';
 import { ApiBaseHelper, isAccepted } from './ApiBaseHelper';
 import { ApiFailure } from './ApiFailure';
@@ -34,6 +33,14 @@ type Members = Record<string, string | null | undefined>;
 
 function serialize(members: Members): string {
   return JSON.stringify(members, (_key, value: unknown) => (value === undefined ? null : value));
+}
+
+type SessionKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+// The session getters' reading, without SessionManager itself: that one brings the sign-in
+// component and the screens along, which the service client must not depend on.
+async function sessionValue(key: SessionKey): Promise<string | undefined> {
+  return (await getPreferences()).getString(key);
 }
 
 function byCodeUnits(a: string, b: string): number {
@@ -64,8 +71,6 @@ export class ShipmentService {
   activateImageCount = 0;
   completeImageCount = 0;
 
-  private readonly session = new SessionManager();
-
   constructor(private readonly pictureUploader: PictureUploader = uploadPicture) {}
 
   /** Replaces `baseUrl` with the active "baseURL"; a failing fetch rejects and changes nothing. */
@@ -85,7 +90,7 @@ export class ShipmentService {
 
   async fetchAllShipments(): Promise<ApiResult<ShipmentDetailsModel[]>> {
     const result = await this.resultOf(async () => {
-      const company = await this.session.getSelectedCompany();
+      const company = await sessionValue(PreferenceKeys.selectedCompany);
       return this.request('POST', '/v1/getAllShipments', {
         environment: 'Mobile',
         clientId: company,
@@ -161,7 +166,7 @@ export class ShipmentService {
   }
 
   async findShipmentStatus(deviceName: string, containerId: string): Promise<boolean> {
-    const company = await this.session.getSelectedCompany();
+    const company = await sessionValue(PreferenceKeys.selectedCompany);
     const answer = await this.exchange(
       this.request('POST', '/v2/findShipmentId', { clientId: company, deviceName, containerId }),
     );
@@ -184,7 +189,7 @@ export class ShipmentService {
     containerId: string,
     containerIdType: string,
   ): Promise<boolean> {
-    const email = await this.session.getUserEmail();
+    const email = await sessionValue(PreferenceKeys.email);
     return this.changeState('/v2/activateShipment', {
       id: shipmentId,
       deviceName,
@@ -196,7 +201,7 @@ export class ShipmentService {
   }
 
   async completeShipmentStatus(shipmentId: string, comment: string): Promise<boolean> {
-    const email = await this.session.getUserEmail();
+    const email = await sessionValue(PreferenceKeys.email);
     return this.changeState('/v2/completeShipment', {
       shipmentId,
       userId: email,
@@ -206,8 +211,8 @@ export class ShipmentService {
   }
 
   async validateReceiveDevice(deviceName: string): Promise<boolean> {
-    const company = await this.session.getSelectedCompany();
-    const email = await this.session.getUserEmail();
+    const company = await sessionValue(PreferenceKeys.selectedCompany);
+    const email = await sessionValue(PreferenceKeys.email);
     const answer = await this.exchange(
       this.request('POST', '/v1/ReturnDevice', { clientId: company, deviceName, userId: email }),
     );
@@ -217,7 +222,7 @@ export class ShipmentService {
   }
 
   async shipmentImageCount(): Promise<boolean> {
-    const shipment = await this.session.getSelectedShipment();
+    const shipment = await sessionValue(PreferenceKeys.selectedShipment);
     const answer = await this.exchange(
       this.request('POST', '/v1/getImageCountByShipmentId', { id: shipment }),
     );
@@ -242,7 +247,7 @@ export class ShipmentService {
     action: string,
     description: string,
   ): Promise<boolean> {
-    const email = await this.session.getUserEmail();
+    const email = await sessionValue(PreferenceKeys.email);
     if (email === undefined) throw new Error('No e-mail address is stored for the upload');
     const file = typeof picture === 'string' ? { uri: picture } : picture;
     const address = this.baseUrl + '/v2/imageUpload';
