@@ -1,5 +1,5 @@
 import { ShipmentService } from './ShipmentService';
-import { useNodeFetch } from './testing/nodeWebPlatform';
+import { withNodeFetch } from './testing/nodeWebPlatform';
 import {
   deadAddress,
   startScriptedServer,
@@ -10,7 +10,7 @@ import { signIn } from './testing/serviceTestSetup';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
-useNodeFetch();
+withNodeFetch();
 
 let server: ScriptedServer;
 beforeAll(async () => {

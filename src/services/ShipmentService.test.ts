@@ -1,14 +1,14 @@
 import { buildSettings } from '../configurations/buildSettings';
 import { ApiFailure } from './ApiFailure';
 import { ShipmentService } from './ShipmentService';
-import { useNodeFetch } from './testing/nodeWebPlatform';
+import { withNodeFetch } from './testing/nodeWebPlatform';
 import { deadAddress, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 import { signIn } from './testing/serviceTestSetup';
 
 // The browser's credential store is the in-memory one that node can run.
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
-useNodeFetch();
+withNodeFetch();
 
 let server: ScriptedServer;
 beforeAll(async () => {

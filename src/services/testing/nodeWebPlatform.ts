@@ -6,7 +6,7 @@ import vm from 'node:vm';
 const names = ['fetch', 'Blob', 'Headers', 'Request', 'Response', 'AbortController', 'AbortSignal'];
 
 /** Node's real HTTP client as the global fetch for the tests of one file. */
-export function useNodeFetch(): void {
+export function withNodeFetch(): void {
   const outer = vm.runInThisContext('globalThis') as Record<string, unknown>;
   const saved = new Map<string, PropertyDescriptor | undefined>();
   const scope = globalThis as unknown as Record<string, unknown>;
