@@ -1,0 +1,2 @@
+// The phone's own camera stack decodes barcodes; nothing to prepare here.
+export {};
