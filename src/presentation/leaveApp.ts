@@ -1,5 +1,6 @@
-import { exitApp } from '@logicwind/react-native-exit-app';
 import { BackHandler, Platform } from 'react-native';
+
+type ExitAppModule = typeof import('@logicwind/react-native-exit-app');
 
 /**
  * Leaves the app: Android finishes the activity; iOS has no public call for it, so a small
@@ -7,5 +8,10 @@ import { BackHandler, Platform } from 'react-native';
  */
 export function leaveApp(): void {
   if (Platform.OS === 'android') BackHandler.exitApp();
-  else if (Platform.OS === 'ios') exitApp();
+  else if (Platform.OS === 'ios') {
+    // Loaded only where it is used: the other platforms have no such native module.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { exitApp } = require('@logicwind/react-native-exit-app') as ExitAppModule;
+    exitApp();
+  }
 }

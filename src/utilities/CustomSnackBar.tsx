@@ -69,6 +69,7 @@ export const SnackBarHost = observer(function SnackBarHost() {
     <Snackbar
       // A new key per message: the replacement starts its own display time at once.
       key={message.id}
+      testID="snack-bar"
       visible
       onDismiss={() => snackBarState.hide(message.id)}
       duration={message.duration}

@@ -11,7 +11,12 @@ interface Props {
 /** The button of the app's dialogs: 100 × 30, filled with the primary colour. */
 export function DialogButton({ label, onPress }: Props) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

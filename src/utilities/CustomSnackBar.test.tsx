@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { MyApp } from '../MyApp';
+import { CustomSnackBar, showSnackBar, shownSnackBarText, SnackBarHost } from './CustomSnackBar';
+
+function hostAlone() {
+  render(
+    <PaperProvider>
+      <SnackBarHost />
+    </PaperProvider>,
+  );
+}
+
+describe('with a clock', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  function advance(ms: number) {
+    act(() => jest.advanceTimersByTime(ms));
+  }
+
+  it('a second message replaces the first at once instead of queuing behind it', () => {
+    hostAlone();
+    act(() => {
+      new CustomSnackBar();
+    });
+    expect(screen.getByText('No Internet connection')).toBeTruthy();
+    advance(500);
+    act(() => {
+      new CustomSnackBar();
+    });
+    expect(screen.getAllByText('No Internet connection')).toHaveLength(1);
+
+    act(() => showSnackBar('Please choose image.', { duration: 4000 }));
+    expect(screen.queryByText('No Internet connection')).toBeNull();
+    expect(screen.getByText('Please choose image.')).toBeTruthy();
+  });
+
+  it.each([
+    // text, duration asked, still shown at, gone by
+    ['Please choose image.', 4000, 3800, 4600],
+    ['Device ID is required.', 2000, 1800, 2600],
+    // The toolkit's standard time when none is asked.
+    ['No Internet connection', undefined, 6800, 7600],
+  ])('%j for %p ms: shown at %p, gone by %p', (text, duration, shownAt, goneBy) => {
+    hostAlone();
+    act(() =>
+      duration === undefined ? void new CustomSnackBar() : showSnackBar(text, { duration }),
+    );
+    advance(shownAt);
+    expect(screen.getByText(text)).toBeTruthy();
+    advance(goneBy - shownAt);
+    expect(screen.queryByText(text)).toBeNull();
+    expect(shownSnackBarText()).toBeUndefined();
+  });
+
+  it('the time of a replaced message does not cut the replacement short', () => {
+    hostAlone();
+    act(() => showSnackBar('first', { duration: 1000 }));
+    advance(900);
+    act(() => showSnackBar('second', { duration: 1000 }));
+    advance(500);
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('the no-connection message is white on purple', () => {
+    hostAlone();
+    act(() => {
+      new CustomSnackBar();
+    });
+    expect(screen.getByText('No Internet connection')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#8A08FC' });
+  });
+});
+
+it('the host sits at the root: a message shows over the sign-in screen', async () => {
+  render(<MyApp />);
+  await screen.findByText('Sign In');
+  act(() => CustomSnackBar.showNoConnection());
+  expect(await screen.findByText('No Internet connection')).toBeTruthy();
+});
