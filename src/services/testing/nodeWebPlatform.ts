@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import vm from 'node:vm';
 
 // jest-expo installs expo/fetch over a stubbed native module, which sends nothing. Node's own
@@ -30,7 +31,6 @@ export function withNodeFetch(): void {
 
 /** A blob: URL for a file on disk, read by Node only when the upload streams it. */
 export async function blobUrlOfFile(path: string): Promise<string> {
-  const fs = await import('node:fs');
   const outer = vm.runInThisContext('globalThis') as typeof globalThis;
   const openAsBlob = (fs as unknown as { openAsBlob(path: string): Promise<Blob> }).openAsBlob;
   return outer.URL.createObjectURL(await openAsBlob(path));
