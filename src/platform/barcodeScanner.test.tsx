@@ -1,0 +1,226 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PermissionStatus, type PermissionResponse } from 'expo';
+import type { BarcodeScanningResult, CameraViewProps } from 'expo-camera';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigateUtility } from '../router/NavigateUtility';
+import { rootNavigatorKey } from '../router/navigatorKey';
+import { PageHost, pageParams, pageRouteName, type RootStackParamList } from '../router/pageRoutes';
+import { barcodeScannerOptions } from '../utilities/BarCodeScanning';
+import { barcodeScanner } from './barcodeScanner';
+import { ScanMode, ScannerPlatformError, type ScannerOptions } from './barcodeScannerTypes';
+
+// The camera hardware and the system's permission prompt are the device boundary.
+const mockCamera = {
+  props: undefined as CameraViewProps | undefined,
+  permission: undefined as PermissionResponse | undefined,
+  afterRequest: undefined as PermissionResponse | undefined,
+  requests: 0,
+};
+
+jest.mock('expo-camera', () => {
+  const { createElement, useState: useStateOf } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    CameraView: (props: CameraViewProps) => {
+      mockCamera.props = props;
+      return createElement(View, { testID: 'camera' });
+    },
+    useCameraPermissions: () => {
+      const [permission, setPermission] = useStateOf(mockCamera.permission);
+      const request = async () => {
+        mockCamera.requests += 1;
+        setPermission(mockCamera.afterRequest);
+        return mockCamera.afterRequest;
+      };
+      return [permission, request, request];
+    },
+  };
+});
+
+function permission(status: PermissionStatus, canAskAgain = true): PermissionResponse {
+  return { status, granted: status === PermissionStatus.GRANTED, canAskAgain, expires: 'never' };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Root() {
+  const [beneath] = useState(() => pageParams(<Text>screen beneath</Text>));
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={rootNavigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={pageRouteName} component={PageHost} initialParams={beneath} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+type Outcome = { code: string | null | undefined } | { error: unknown } | 'pending';
+
+/** Starts a scan over a screen; `outcome()` tells how the scan has ended so far. */
+async function startScan(options: ScannerOptions = barcodeScannerOptions) {
+  render(<Root />);
+  await screen.findByText('screen beneath');
+  let outcome: Outcome = 'pending';
+  act(() => {
+    barcodeScanner.scan(options).then(
+      (code) => void (outcome = { code }),
+      (error: unknown) => void (outcome = { error }),
+    );
+  });
+  return { outcome: () => outcome };
+}
+
+/** Starts a scan and waits for the scanner to show. */
+async function openScanner(options?: ScannerOptions) {
+  const scan = await startScan(options);
+  await screen.findByTestId('barcode-scanner');
+  return scan;
+}
+
+function routeCount() {
+  return rootNavigatorKey.getRootState()?.routes.length;
+}
+
+function scanned(data: string): BarcodeScanningResult {
+  return {
+    type: 'code128',
+    data,
+    cornerPoints: [],
+    bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
+  };
+}
+
+beforeEach(() => {
+  mockCamera.props = undefined;
+  mockCamera.permission = permission(PermissionStatus.GRANTED);
+  mockCamera.afterRequest = permission(PermissionStatus.GRANTED);
+  mockCamera.requests = 0;
+});
+
+describe('camera scanner', () => {
+  it('answers the first code read and closes', async () => {
+    const scan = await openScanner();
+    expect(routeCount()).toBe(2);
+    act(() => {
+      mockCamera.props!.onBarcodeScanned!(scanned('QV-DEV-000417'));
+      mockCamera.props!.onBarcodeScanned!(scanned('SECOND'));
+    });
+    await waitFor(() => expect(scan.outcome()).toEqual({ code: 'QV-DEV-000417' }));
+    expect(screen.queryByTestId('barcode-scanner')).toBeNull();
+    expect(routeCount()).toBe(1);
+    expect(screen.getByText('screen beneath')).toBeTruthy();
+  });
+
+  it('looks for linear symbologies with the back camera', async () => {
+    await openScanner();
+    expect(mockCamera.props!.facing).toBe('back');
+    expect(mockCamera.props!.barcodeScannerSettings!.barcodeTypes.sort()).toEqual(
+      ['codabar', 'code128', 'code39', 'code93', 'ean13', 'ean8', 'itf14', 'upc_a', 'upc_e'].sort(),
+    );
+  });
+
+  it.each([
+    [ScanMode.QR, ['qr']],
+    [ScanMode.DEFAULT, ['code128', 'ean13', 'qr', 'datamatrix', 'pdf417', 'aztec']],
+  ])('scan mode %s looks for %j', async (scanMode, types) => {
+    await openScanner({ ...barcodeScannerOptions, scanMode });
+    expect(mockCamera.props!.barcodeScannerSettings!.barcodeTypes).toEqual(
+      expect.arrayContaining(types),
+    );
+  });
+
+  it('draws the scan line in the line colour and labels the cancel button from the options', async () => {
+    await openScanner({ ...barcodeScannerOptions, lineColor: '#00ff00', cancelButtonText: 'Stop' });
+    const line = StyleSheet.flatten(screen.getByTestId('scan-line').props.style);
+    expect(line.backgroundColor).toBe('#00ff00');
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+  });
+
+  it('the torch switch turns the torch on and off', async () => {
+    await openScanner();
+    const torch = screen.getByRole('switch', { name: 'Torch' });
+    expect(mockCamera.props!.enableTorch).toBe(false);
+    fireEvent.press(torch);
+    expect(mockCamera.props!.enableTorch).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Torch', checked: true })).toBeTruthy();
+    fireEvent.press(torch);
+    expect(mockCamera.props!.enableTorch).toBe(false);
+  });
+
+  it('offers no torch when the options say so', async () => {
+    await openScanner({ ...barcodeScannerOptions, isShowFlashIcon: false });
+    expect(screen.queryByRole('switch', { name: 'Torch' })).toBeNull();
+  });
+
+  it('Cancel answers "-1" and closes', async () => {
+    const scan = await openScanner();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(scan.outcome()).toEqual({ code: '-1' }));
+    expect(routeCount()).toBe(1);
+  });
+
+  it('the system back answers "-1", like Cancel', async () => {
+    const scan = await openScanner();
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(scan.outcome()).toEqual({ code: '-1' }));
+    expect(screen.queryByTestId('barcode-scanner')).toBeNull();
+  });
+
+  it('a scanner taken off the stack by other navigation answers "-1"', async () => {
+    const scan = await openScanner();
+    act(() => NavigateUtility.navigateScreenWithFinish(rootNavigatorKey, <Text>elsewhere</Text>));
+    await waitFor(() => expect(scan.outcome()).toEqual({ code: '-1' }));
+    expect(screen.getByText('elsewhere')).toBeTruthy();
+  });
+
+  it('asks for the camera permission once; a refusal ends the scan with a platform error', async () => {
+    mockCamera.permission = permission(PermissionStatus.UNDETERMINED);
+    mockCamera.afterRequest = permission(PermissionStatus.DENIED);
+    const scan = await startScan();
+    await waitFor(() => expect(scan.outcome()).not.toBe('pending'));
+    const { error } = scan.outcome() as { error: ScannerPlatformError };
+    expect(error).toBeInstanceOf(ScannerPlatformError);
+    expect(error.code).toBe('permissionDenied');
+    expect(mockCamera.requests).toBe(1);
+    expect(mockCamera.props).toBeUndefined();
+    expect(routeCount()).toBe(1);
+  });
+
+  it('a permission the system no longer asks about ends the scan without asking', async () => {
+    mockCamera.permission = permission(PermissionStatus.DENIED, false);
+    const scan = await startScan();
+    await waitFor(() => expect(scan.outcome()).not.toBe('pending'));
+    expect((scan.outcome() as { error: ScannerPlatformError }).error.code).toBe('permissionDenied');
+    expect(mockCamera.requests).toBe(0);
+  });
+
+  it('a permission granted when asked shows the camera', async () => {
+    mockCamera.permission = permission(PermissionStatus.UNDETERMINED);
+    const scan = await startScan();
+    await screen.findByTestId('camera');
+    expect(mockCamera.requests).toBe(1);
+    expect(scan.outcome()).toBe('pending');
+  });
+
+  it('a camera that cannot start ends the scan with a platform error', async () => {
+    const scan = await openScanner();
+    act(() => mockCamera.props!.onMountError!({ message: 'no camera' }));
+    await waitFor(() => expect(scan.outcome()).not.toBe('pending'));
+    const { error } = scan.outcome() as { error: ScannerPlatformError };
+    expect(error).toBeInstanceOf(ScannerPlatformError);
+    expect(error.code).toBe('cameraUnavailable');
+  });
+
+  it('without the app navigator it fails with an ordinary error', async () => {
+    const error = await barcodeScanner.scan(barcodeScannerOptions).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ScannerPlatformError);
+  });
+});
