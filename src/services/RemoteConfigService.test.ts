@@ -1,0 +1,115 @@
+import { withNodeFetch } from './testing/nodeWebPlatform';
+import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+
+jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
+
+withNodeFetch();
+
+const defaultAddress = 'https://default.quorvane.test/';
+let server: ScriptedServer;
+let documents = 0;
+
+const savedEnv = { ...process.env };
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(async () => {
+  process.env = savedEnv;
+  await server.close();
+});
+
+/**
+ * The modules as a new run of an app built against this test's configuration document: build
+ * settings are read when the bundle loads, and the remote configuration is one per run.
+ */
+function newRun() {
+  process.env.EXPO_PUBLIC_SERVICE_URL = defaultAddress;
+  process.env.EXPO_PUBLIC_REMOTE_CONFIG_SOURCE = 'document';
+  process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL = `${server.url}/remote-config.json?run=${(documents += 1)}`;
+  jest.resetModules();
+  return {
+    ...(require('./ShipmentService') as typeof import('./ShipmentService')),
+    ...(require('./RemoteConfigService') as typeof import('./RemoteConfigService')),
+  };
+}
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('ShipmentService.settingRemoteconfig', () => {
+  it('starts at the default address and takes the remote one', async () => {
+    const { ShipmentService, RemoteConfigService } = newRun();
+    server.script({ status: 200, body: { baseURL: 'https://moved.quorvane.test/api' } });
+    const service = new ShipmentService();
+    expect(service.baseUrl).toBe(defaultAddress);
+    expect(service.remoteConfigService).toBeUndefined();
+
+    await service.settingRemoteconfig();
+    expect(service.baseUrl).toBe('https://moved.quorvane.test/api');
+    expect(service.remoteConfigService).toBeInstanceOf(RemoteConfigService);
+  });
+
+  it('falls back to the default address when the remote configuration has no "baseURL"', async () => {
+    const { ShipmentService } = newRun();
+    server.script({ status: 200, body: {} });
+    const service = new ShipmentService();
+    service.baseUrl = 'https://earlier.quorvane.test/';
+    await service.settingRemoteconfig();
+    expect(service.baseUrl).toBe(defaultAddress);
+  });
+
+  it.each([
+    ['without a trailing slash', '', '/v1/getAllShipments'],
+    ['with a trailing slash', '/', '//v1/getAllShipments'],
+  ])('a remote address %s is joined to the path as it is', async (_case, suffix, path) => {
+    const { ShipmentService } = newRun();
+    server.script(
+      { status: 200, body: { baseURL: server.url + suffix } },
+      { status: 200, body: [] },
+    );
+    const service = new ShipmentService();
+    await service.settingRemoteconfig();
+    await service.fetchAllShipments();
+    expect(server.requests.map((request) => request.path)).toEqual([
+      expect.stringMatching(/^\/remote-config\.json/),
+      path,
+    ]);
+  });
+
+  it('refreshes twice within an hour with one request and the same value', async () => {
+    const { ShipmentService } = newRun();
+    server.script({ status: 200, body: { baseURL: 'https://once.quorvane.test/' } });
+    const first = new ShipmentService();
+    const second = new ShipmentService();
+    await first.settingRemoteconfig();
+    server.script({ status: 200, body: { baseURL: 'https://twice.quorvane.test/' } });
+    await second.settingRemoteconfig();
+    expect([first.baseUrl, second.baseUrl]).toEqual([
+      'https://once.quorvane.test/',
+      'https://once.quorvane.test/',
+    ]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('passes a failing fetch on and keeps the address it had', async () => {
+    const { ShipmentService } = newRun();
+    server.script({ status: 503, body: {} });
+    const service = new ShipmentService();
+    await expect(service.settingRemoteconfig()).rejects.toThrow(/503/);
+    expect(service.baseUrl).toBe(defaultAddress);
+  });
+});
+
+describe('RemoteConfigService.setRemoteConfig', () => {
+  it('sets a 10 s fetch time-out and a 3600 s minimum fetch interval', async () => {
+    const { RemoteConfigService } = newRun();
+    server.script({ status: 200, body: {} });
+    const remoteConfig = await new RemoteConfigService().setRemoteConfig();
+    expect((remoteConfig as unknown as { configSettings: unknown }).configSettings).toEqual({
+      fetchTimeoutMillis: 10_000,
+      minimumFetchIntervalMillis: 3_600_000,
+    });
+    expect(remoteConfig.getString('baseURL')).toBe(defaultAddress);
+  });
+});
