@@ -28,8 +28,8 @@ function newRun() {
   process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL = `${server.url}/remote-config.json?run=${(documents += 1)}`;
   jest.resetModules();
   return {
-    ...(require('./ShipmentService') as typeof import('./ShipmentService')),
-    ...(require('./RemoteConfigService') as typeof import('./RemoteConfigService')),
+    ...jest.requireActual<typeof import('./ShipmentService')>('./ShipmentService'),
+    ...jest.requireActual<typeof import('./RemoteConfigService')>('./RemoteConfigService'),
   };
 }
 
