@@ -12,7 +12,7 @@ import { serveStatic } from './support/staticServer';
 // decoder's WebAssembly comes from the app's web export.
 const exportDir = join(__dirname, '..', 'dist');
 let app: { url: string; server: Server };
-let harnessBundle: string;
+let harness: ReturnType<typeof buildScannerHarness>;
 
 type Network = {
   /** Requests for other hosts, which the test turned away. */
@@ -42,7 +42,7 @@ const test = base.extend<{ network: Network }>({
         }),
       );
       await context.route(`${app.url}/scanner-harness.js`, (route) =>
-        route.fulfill({ contentType: 'text/javascript; charset=utf-8', path: harnessBundle }),
+        route.fulfill({ contentType: 'text/javascript; charset=utf-8', path: harness.bundle }),
       );
       context.on('request', (request) => {
         if (new URL(request.url()).pathname.endsWith('.wasm')) network.wasm.push(request);
@@ -54,12 +54,13 @@ const test = base.extend<{ network: Network }>({
 });
 
 test.beforeAll(async () => {
-  harnessBundle = buildScannerHarness();
+  harness = buildScannerHarness();
   app = await serveStatic(exportDir);
 });
 
 test.afterAll(async () => {
   await new Promise<void>((resolve) => app.server.close(() => resolve()));
+  harness.remove();
 });
 
 async function openScanner(page: Page) {

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,7 +9,7 @@ const root = join(__dirname, '..', '..');
  * Bundles the scanner harness for the browser, built like the app (production, web) but from the
  * harness entry; its assets have the paths of the app's export, which serves them.
  */
-export function buildScannerHarness(): string {
+export function buildScannerHarness(): { bundle: string; remove(): void } {
   const out = mkdtempSync(join(tmpdir(), 'quorvane-scanner-'));
   const bundle = join(out, 'scanner-harness.js');
   execFileSync(
@@ -30,7 +30,7 @@ export function buildScannerHarness(): string {
     ],
     { cwd: root, stdio: 'pipe' },
   );
-  return bundle;
+  return { bundle, remove: () => rmSync(out, { recursive: true, force: true }) };
 }
 
 /** The app's own page with the harness bundle in place of the app's. */
