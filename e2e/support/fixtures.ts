@@ -1,10 +1,10 @@
 import { test as base } from '@playwright/test';
 import type { Server } from 'node:http';
-import { join } from 'node:path';
 
 import { startStack, type Stack } from '../../server/stack';
-import { readPorts } from './ports';
+import { readRun } from './ports';
 import { serveStatic } from './staticServer';
+import { watchTokens } from './tokenWatch';
 
 interface WorkerFixtures {
   /** The reference service and sign-in server the exported app talks to. */
@@ -12,11 +12,26 @@ interface WorkerFixtures {
   appUrl: string;
 }
 
-export const test = base.extend<object, WorkerFixtures>({
+interface TestFixtures {
+  /** Fails the test when an access token leaked anywhere during it. */
+  tokensStayPrivate: void;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  tokensStayPrivate: [
+    async ({ context, page, stack }, use) => {
+      const watch = watchTokens(context, [stack.serviceUrl, stack.signInUrl]);
+      await use();
+      const leaks = await watch.leaks(page);
+      if (leaks.length > 0) throw new Error('The access token leaked to ' + leaks.join(', '));
+    },
+    { auto: true },
+  ],
   appUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads dependencies from this pattern
     async ({}, use) => {
-      const ports = readPorts();
-      const app = await serveStatic(join(__dirname, '..', '..', 'dist'), ports.app);
+      const { ports, exportDir } = readRun();
+      const app = await serveStatic(exportDir, ports.app);
       await use(app.url);
       await close(app.server);
     },
@@ -24,7 +39,7 @@ export const test = base.extend<object, WorkerFixtures>({
   ],
   stack: [
     async ({ appUrl }, use) => {
-      const ports = readPorts();
+      const { ports } = readRun();
       const stack = await startStack({
         servicePort: ports.service,
         signInPort: ports.signIn,

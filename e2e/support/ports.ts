@@ -5,14 +5,20 @@ export interface E2ePorts {
   signIn: number;
 }
 
-const variable = 'QUORVANE_E2E_PORTS';
-
-export function savePorts(ports: E2ePorts): void {
-  process.env[variable] = JSON.stringify(ports);
+export interface E2eRun {
+  ports: E2ePorts;
+  /** Where this run's web export lies. */
+  exportDir: string;
 }
 
-export function readPorts(): E2ePorts {
+const variable = 'QUORVANE_E2E_RUN';
+
+export function saveRun(run: E2eRun): void {
+  process.env[variable] = JSON.stringify(run);
+}
+
+export function readRun(): E2eRun {
   const saved = process.env[variable];
   if (!saved) throw new Error('Browser tests run through playwright.config.ts');
-  return JSON.parse(saved) as E2ePorts;
+  return JSON.parse(saved) as E2eRun;
 }

@@ -1,16 +1,20 @@
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fontFamilies } from '../configurations/appFonts';
 import { appColors } from '../configurations/appTheme';
+import { loginConfiguration } from '../configurations/signInConfigurations';
 import { designSize, useScale } from '../configurations/useScale';
 import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useS } from '../localization/LocalizationScope';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
+import { createOrganisationSignIn } from '../platform/organisationSignIn';
 import { setTransparentDarkStatusBar } from '../platform/statusBar';
 import { rootNavigatorKey } from '../router/navigatorKey';
+import { loginAad } from './loginAad';
 
 const picture = require('../../assets/1.png');
 const logo = require('../../assets/logo1.png');
@@ -20,7 +24,9 @@ const wave = require('../../assets/wave.png');
 export function LoginPage() {
   const s = useS();
   const scale = useScale();
+  const navigation = useNavigation();
   const { shownName, _changeLanguage } = useLanguageChoice();
+  const [signIn] = useState(() => createOrganisationSignIn(loginConfiguration()));
 
   useEffect(setTransparentDarkStatusBar);
 
@@ -49,6 +55,7 @@ export function LoginPage() {
           </View>
           <Pressable
             accessibilityRole="button"
+            onPress={() => void loginAad(signIn, navigation)}
             style={[
               styles.signIn,
               {

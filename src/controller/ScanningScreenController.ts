@@ -1,0 +1,303 @@
+import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+
+import type { ContainerTypeModel } from '../models/ContainerTypeModel';
+import type { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
+import type { PictureFile } from '../platform/imageUploadTypes';
+import { getPreferences, type PreferenceStore } from '../platform/preferences';
+import { ShipmentService } from '../services/ShipmentService';
+import { SessionManager } from '../utilities/SessionManager';
+import { PreferenceKeys } from '../utilities/sessionKeys';
+import { TextFieldModel } from './TextFieldModel';
+
+export type ImageUploadMode = '' | 'Activate' | 'Complete';
+
+/** The one shared state of the shipment screens, and their requests to the service. */
+export class ScanningScreenController {
+  readonly containerIdController = new TextFieldModel();
+  readonly descriptionController = new TextFieldModel();
+  readonly imageDescriptionController = new TextFieldModel();
+  readonly commentsController = new TextFieldModel();
+  readonly deviceIdController = new TextFieldModel();
+  readonly shipmentList: IObservableArray<ShipmentDetailsModel> = observable.array([], {
+    deep: false,
+  });
+  readonly containerTypeList: IObservableArray<ContainerTypeModel> = observable.array([], {
+    deep: false,
+  });
+  readonly shipmentService = new ShipmentService();
+  showError = false;
+  isLoading = false;
+  isContainerTypesLoading = false;
+  shipmentStatusText = 'Loading...';
+  containerTypeStatusText = 'Loading...';
+  isDeviceValid = false;
+  isContainerValid = false;
+  checkMessage = '';
+  confirmedDeviceName = '';
+  imageUploadMode: ImageUploadMode = '';
+  errorMessage = '';
+  activateImageCount = 0;
+  completeImageCount = 0;
+  confirmedContainerId = '';
+  prefs?: PreferenceStore;
+  selectedShipment?: string;
+  selectedContainerType?: string;
+  imageFile?: PictureFile;
+
+  constructor() {
+    makeObservable(this, {
+      showError: observable,
+      isLoading: observable,
+      isContainerTypesLoading: observable,
+      shipmentStatusText: observable,
+      containerTypeStatusText: observable,
+      isDeviceValid: observable,
+      isContainerValid: observable,
+      checkMessage: observable,
+      confirmedDeviceName: observable,
+      imageUploadMode: observable,
+      errorMessage: observable,
+      activateImageCount: observable,
+      completeImageCount: observable,
+      confirmedContainerId: observable,
+    });
+  }
+
+  /** Runs once, when the registry first hands the controller out. */
+  onRegistered(): void {
+    void this.fetchContainerTypes().catch(logFailure('transport-unit types'));
+    // The first type request above has already gone to the default address.
+    void this.refreshServiceAddress();
+  }
+
+  async fetchContainerTypes(): Promise<void> {
+    runInAction(() => {
+      this.containerTypeStatusText = 'Loading...';
+      this.containerTypeList.clear();
+      this.isContainerTypesLoading = true;
+      this.selectedContainerType = undefined;
+    });
+    try {
+      const result = await this.shipmentService.fetchAllContainers();
+      runInAction(() => {
+        this.containerTypeStatusText = 'Container Types not available';
+        if (result.ok) this.containerTypeList.push(...result.value);
+      });
+    } finally {
+      runInAction(() => (this.isContainerTypesLoading = false));
+    }
+  }
+
+  async fetchShipments(): Promise<void> {
+    runInAction(() => {
+      this.shipmentStatusText = 'Loading...';
+      this.shipmentList.clear();
+      this.isLoading = true;
+      this.selectedShipment = undefined;
+    });
+    try {
+      await this.refreshServiceAddress();
+      const result = await this.shipmentService.fetchAllShipments();
+      runInAction(() => {
+        this.shipmentStatusText = 'No shipments pending';
+        if (result.ok) this.shipmentList.push(...result.value);
+      });
+    } finally {
+      this.endLoading();
+    }
+  }
+
+  validateContainerData(): Promise<boolean> {
+    return this.busy(async () => {
+      const type = await new SessionManager().getSelectedContType();
+      if (type === undefined) return false;
+      const service = this.shipmentService;
+      const answered = await service.validateContainer(this.containerIdController.text, type);
+      if (answered) {
+        runInAction(() => {
+          this.isContainerValid = service.containerStatus;
+          this.checkMessage = service.responseMessage;
+          this.confirmedContainerId = service.confirmedContainerId;
+          this.showError = false;
+        });
+      }
+      return answered;
+    });
+  }
+
+  validateDeviceData(): Promise<boolean> {
+    return this.busy(async () => {
+      const shipment = await new SessionManager().getSelectedShipment();
+      if (shipment === undefined) return false;
+      const service = this.shipmentService;
+      const answered = await service.validateDevice(this.deviceIdController.text, shipment);
+      if (answered) {
+        runInAction(() => {
+          this.isDeviceValid = service.deviceStatus;
+          this.checkMessage = service.responseMessage;
+          this.confirmedDeviceName = service.confirmedDeviceName;
+          this.showError = false;
+        });
+      }
+      return answered;
+    });
+  }
+
+  validateReceiveDeviceData(): Promise<boolean> {
+    return this.busy(async () => {
+      const service = this.shipmentService;
+      const answered = await service.validateReceiveDevice(this.containerIdController.text);
+      if (answered) {
+        runInAction(() => {
+          this.checkMessage = service.responseMessage;
+          this.showError = false;
+        });
+      }
+      return answered;
+    });
+  }
+
+  activateShipment(): Promise<boolean> {
+    return this.busy(async () => {
+      const session = new SessionManager();
+      const shipment = await session.getSelectedShipment();
+      const type = await session.getSelectedContType();
+      if (shipment === undefined || type === undefined) return false;
+      const service = this.shipmentService;
+      const accepted = await service.updateShipmentStatus(
+        shipment,
+        this.deviceIdController.text,
+        this.containerIdController.text,
+        type,
+      );
+      runInAction(() => {
+        if (!accepted) {
+          this.errorMessage = service.failureMessage;
+          return;
+        }
+        void this.fetchShipments().catch(logFailure('shipments'));
+        this.containerIdController.clear();
+        this.deviceIdController.clear();
+        this.isDeviceValid = false;
+        this.isContainerValid = false;
+        this.selectedShipment = undefined;
+        this.showError = false;
+      });
+      return accepted;
+    });
+  }
+
+  findShipment(): Promise<boolean> {
+    return this.busy(async () => {
+      const service = this.shipmentService;
+      const found = await service.findShipmentStatus(
+        this.deviceIdController.text,
+        this.containerIdController.text,
+      );
+      if (!found) {
+        runInAction(() => (this.errorMessage = service.failureMessage));
+        return false;
+      }
+      this.descriptionController.setText(service.shipmentDescription);
+      this.prefs = await getPreferences();
+      // Not awaited: the store's memory copy already answers the count's read.
+      void this.prefs.setString(PreferenceKeys.selectedShipment, service.shipmentId);
+      void this.fetchCount().catch(logFailure('image counts'));
+      runInAction(() => (this.showError = false));
+      return true;
+    });
+  }
+
+  async fetchCount(): Promise<boolean> {
+    try {
+      const service = this.shipmentService;
+      const answered = await service.shipmentImageCount();
+      if (answered) this.takeCounts();
+      return answered;
+    } finally {
+      this.endLoading();
+    }
+  }
+
+  completeShipment(): Promise<boolean> {
+    return this.busy(async () => {
+      const service = this.shipmentService;
+      // The shipment of this controller's last successful search, not the stored choice.
+      const accepted = await service.completeShipmentStatus(
+        service.shipmentId,
+        this.commentsController.text,
+      );
+      runInAction(() => {
+        if (!accepted) {
+          this.errorMessage = service.failureMessage;
+          return;
+        }
+        this.deviceIdController.clear();
+        this.containerIdController.clear();
+        this.descriptionController.clear();
+        this.commentsController.clear();
+        this.showError = false;
+      });
+      return accepted;
+    });
+  }
+
+  uploadImage(): Promise<boolean> {
+    return this.busy(async () => {
+      const shipment = await new SessionManager().getSelectedShipment();
+      const file = this.imageFile;
+      if (shipment === undefined || file === undefined) return false;
+      const stored = await this.shipmentService.uploadImageData(
+        file,
+        shipment,
+        this.imageUploadMode,
+        this.imageDescriptionController.text,
+      );
+      if (stored) {
+        this.takeCounts();
+        this.imageFile = undefined;
+        this.imageDescriptionController.clear();
+      }
+      return stored;
+    });
+  }
+
+  callShowError(value: boolean): void {
+    runInAction(() => (this.showError = value));
+  }
+
+  private takeCounts(): void {
+    runInAction(() => {
+      this.activateImageCount = this.shipmentService.activateImageCount;
+      this.completeImageCount = this.shipmentService.completeImageCount;
+      this.showError = false;
+    });
+  }
+
+  // A failed refresh keeps the address already held, so the lists still load.
+  private async refreshServiceAddress(): Promise<void> {
+    try {
+      await this.shipmentService.settingRemoteconfig();
+    } catch (error) {
+      console.log('Refreshing the service address failed, keeping the current one: ', error);
+    }
+  }
+
+  /** Runs an operation under the busy flag, which ends false however the operation ends. */
+  private async busy<T>(operation: () => Promise<T>): Promise<T> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      return await operation();
+    } finally {
+      this.endLoading();
+    }
+  }
+
+  private endLoading(): void {
+    runInAction(() => (this.isLoading = false));
+  }
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`Loading the ${what} failed: `, error);
+}

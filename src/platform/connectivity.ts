@@ -1,0 +1,11 @@
+import NetInfo from '@react-native-community/netinfo';
+
+export type Connectivity = 'wifi' | 'mobile' | 'none';
+
+/** The kind of connection the phone has now. */
+export async function currentConnectivity(): Promise<Connectivity> {
+  const state = await NetInfo.fetch();
+  if (state.type === 'wifi') return 'wifi';
+  if (state.type === 'cellular') return 'mobile';
+  return 'none';
+}

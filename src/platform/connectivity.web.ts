@@ -1,0 +1,6 @@
+export type Connectivity = 'wifi' | 'mobile' | 'none';
+
+// Browsers do not tell the kind of connection reliably; being online is what counts.
+export async function currentConnectivity(): Promise<Connectivity> {
+  return navigator.onLine ? 'wifi' : 'none';
+}
