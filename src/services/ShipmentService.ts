@@ -70,6 +70,8 @@ export class ShipmentService {
   actionRoles: string[] = [];
   activateImageCount = 0;
   completeImageCount = 0;
+  /** The response mapper of the result-returning calls. */
+  readonly returnResponse = ApiBaseHelper.returnResponse;
 
   constructor(private readonly pictureUploader: PictureUploader = uploadPicture) {}
 
@@ -331,7 +333,7 @@ export class ShipmentService {
   /** Result-returning calls: any exception up to the decoded body is ApiFailure.unExpected. */
   private async resultOf(request: () => Promise<HttpRequest>): Promise<ApiResult<unknown>> {
     try {
-      return ApiBaseHelper.returnResponse(await sendRequest(await request()));
+      return this.returnResponse(await sendRequest(await request()));
     } catch {
       return failure(ApiFailure.unExpected());
     }
