@@ -99,7 +99,7 @@ export function BarcodeScannerScreen({ options, onClose }: Props) {
           />
         ) : null}
       </View>
-      <View style={styles.middle} pointerEvents="none">
+      <View style={styles.middle}>
         <View style={styles.window}>
           <ScanLine color={options.lineColor} />
         </View>
@@ -172,7 +172,12 @@ function ScanLine({ color }: { color: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  middle: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
   window: {
     width: '84%',
     height: windowHeight,
