@@ -26,6 +26,10 @@ const logoutNote =
   "Are you sure you want to logout? \n\n Logout will clear your session, removing all data. You'll need to log in again to continue.";
 const exitNote = 'Are you sure want to exit from application?';
 
+function routeCount() {
+  return rootNavigatorKey.getRootState()?.routes.length;
+}
+
 let back: ReturnType<typeof installHardwareBack>;
 let androidExit: jest.SpyInstance;
 
@@ -138,7 +142,7 @@ describe('logoutAlertDialog', () => {
     await prefs.setString(PreferenceKeys.firstName, 'Ada');
     await prefs.setBool(PreferenceKeys.isLogin, true);
     act(() => NavigateUtility.navigateOneScreenToOther(rootNavigatorKey, <></>));
-    await waitFor(() => expect(rootNavigatorKey.getRootState().routes).toHaveLength(2));
+    await waitFor(() => expect(routeCount()).toBe(2));
   }
 
   it.each([
@@ -150,7 +154,7 @@ describe('logoutAlertDialog', () => {
     expect(dialogButtons()).toEqual(['Logout', 'No']);
     dismiss();
     await expectClosed(logoutNote);
-    expect(rootNavigatorKey.getRootState().routes).toHaveLength(2);
+    expect(routeCount()).toBe(2);
     expect((await getPreferences()).getString(PreferenceKeys.firstName)).toBe('Ada');
   });
 
@@ -159,7 +163,7 @@ describe('logoutAlertDialog', () => {
     await open(() => logoutAlertDialog(rootNavigatorKey), logoutNote);
     fireEvent.press(screen.getByText('Logout'));
     await expectClosed(logoutNote);
-    await waitFor(() => expect(rootNavigatorKey.getRootState().routes).toHaveLength(1));
+    await waitFor(() => expect(routeCount()).toBe(1));
     expect(await screen.findByText('Sign In')).toBeTruthy();
     expect(rootNavigatorKey.canGoBack()).toBe(false);
     expect((await getPreferences()).getString(PreferenceKeys.firstName)).toBeUndefined();

@@ -52,20 +52,31 @@ function ContentDisplay({ contentLayout }: { contentLayout: Layout }) {
         <View style={styles.fill} collapsable={false}>
           {contentLayout.buildContent()}
           <View style={[styles.titleBar, { height: scale.h(48), paddingHorizontal: scale.w(8) }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Menu"
-              hitSlop={8}
-              onPress={() => menuController.toggle()}
-            >
-              <MenuIcon size={scale.sp(22)} />
-            </Pressable>
+            <MenuButton size={scale.sp(22)} />
           </View>
         </View>
       </GestureDetector>
     </ZoomAndSlideContent>
   );
 }
+
+/** Toggles the drawer; tells assistive technology whether the drawer is out. */
+const MenuButton = observer(function MenuButton({ size }: { size: number }) {
+  const menuController = useMenuController();
+  const expanded =
+    menuController.state === MenuState.open || menuController.state === MenuState.opening;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      accessibilityState={{ expanded }}
+      hitSlop={8}
+      onPress={() => menuController.toggle()}
+    >
+      <MenuIcon size={size} />
+    </Pressable>
+  );
+});
 
 // Enough points that the linear pieces between them follow the curves within a fraction of a pixel.
 const samples = Array.from({ length: 61 }, (_, i) => i / 60);
