@@ -4,7 +4,10 @@ import type { ContainerTypeModel } from '../models/ContainerTypeModel';
 import type { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
 import type { PictureFile } from '../platform/imageUploadTypes';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
+import { commonDialog } from '../presentation/commonDialog';
+import type { NavigationContext } from '../router/NavigateUtility';
 import { ShipmentService } from '../services/ShipmentService';
+import { BarCodeScanning } from '../utilities/BarCodeScanning';
 import { SessionManager } from '../utilities/SessionManager';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 import { TextFieldModel } from './TextFieldModel';
@@ -260,6 +263,42 @@ export class ScanningScreenController {
       }
       return stored;
     });
+  }
+
+  /** Scans a device ID for the activation and checks it at once. */
+  async scanBarcode(context?: NavigationContext): Promise<void> {
+    const code = await new BarCodeScanning().scanBarcode();
+    // A cancelled scan keeps what the user typed before.
+    if (code === '') return;
+    this.deviceIdController.setText(code);
+    if (!(await this.validateDeviceData())) return;
+    this.deviceIdController.setText(this.confirmedDeviceName);
+    void commonDialog(context, this.checkMessage);
+    if (!this.isDeviceValid) this.deviceIdController.clear();
+  }
+
+  /** Scans a container ID and checks it at once; a cancelled scan empties the field. */
+  async scanBarCodeForContainer(context?: NavigationContext): Promise<void> {
+    const code = await new BarCodeScanning().scanBarcode();
+    this.containerIdController.setText(code);
+    if (code === '') return;
+    if (!(await this.validateContainerData())) return;
+    this.containerIdController.setText(this.confirmedContainerId);
+    void commonDialog(context, this.checkMessage);
+  }
+
+  /** Scans a device ID to search by; nothing is checked. */
+  async scanDeviceBarcode(): Promise<void> {
+    this.deviceIdController.setText(await new BarCodeScanning().scanBarcode());
+  }
+
+  /** Scans a returned device and registers its return at once. */
+  async scanBarCodeForReceiveDevice(context?: NavigationContext): Promise<void> {
+    const code = await new BarCodeScanning().scanBarcode();
+    this.containerIdController.setText(code);
+    if (code === '') return;
+    if (!(await this.validateReceiveDeviceData())) return;
+    void commonDialog(context, this.checkMessage);
   }
 
   callShowError(value: boolean): void {
