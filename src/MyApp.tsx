@@ -18,7 +18,13 @@ import { MyAppContext, setAppLocale, type MyAppContextValue } from './MyAppConte
 import { DialogHost } from './presentation/dialogs/DialogHost';
 import { CustomRouter } from './router/CustomRouter';
 import { rootNavigatorKey } from './router/navigatorKey';
-import { PageHost, pageParams, pageRouteName, type RootStackParamList } from './router/pageRoutes';
+import {
+  overlayRouteName,
+  PageHost,
+  pageParams,
+  pageRouteName,
+  type RootStackParamList,
+} from './router/pageRoutes';
 import { SnackBarHost } from './utilities/CustomSnackBar';
 
 const rightToLeftLanguages = new Set(['ar', 'he']);
@@ -89,6 +95,11 @@ export function MyApp() {
                     name={pageRouteName}
                     component={PageHost}
                     initialParams={initialPage}
+                  />
+                  <Stack.Screen
+                    name={overlayRouteName}
+                    component={PageHost}
+                    options={{ presentation: 'transparentModal', animation: 'fade' }}
                   />
                 </Stack.Navigator>
               </NavigationContainer>

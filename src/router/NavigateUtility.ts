@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { pageParams, pageRouteName } from './pageRoutes';
+import { overlayRouteName, pageParams, pageRouteName } from './pageRoutes';
 
 /** The navigator a screen lives in, as `useNavigation()` gives it. */
 export type NavigationContext = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
@@ -25,5 +25,10 @@ export const NavigateUtility = {
   /** Pushes the screen on top; the screens beneath keep their state. */
   navigateOneScreenToOther(context: NavigationContext, screen: ReactElement): void {
     context.dispatch(StackActions.push(pageRouteName, pageParams(screen)));
+  },
+
+  /** Pushes a panel or dialog as a route of its own, over the screen beneath, which stays visible. */
+  showOverlay(context: NavigationContext, overlay: ReactElement): void {
+    context.dispatch(StackActions.push(overlayRouteName, pageParams(overlay)));
   },
 };

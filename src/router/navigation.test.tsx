@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
 
@@ -84,6 +84,19 @@ describe('navigation helpers', () => {
     expect(await screen.findByText('only: 0')).toBeTruthy();
     expect(stackLength()).toBe(1);
     expect(rootNavigatorKey.canGoBack()).toBe(false);
+  });
+
+  it('an overlay is a route of its own above a screen that stays in place', async () => {
+    await startApp();
+    act(() => NavigateUtility.showOverlay(rootNavigatorKey, <Text>panel</Text>));
+    expect(await screen.findByText('panel')).toBeTruthy();
+    expect(rootNavigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'page',
+      'overlay',
+    ]);
+    expect(screen.getByText('Sign In', { includeHiddenElements: true })).toBeTruthy();
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(screen.queryByText('panel')).toBeNull());
   });
 
   it('the not-found screen offers a way back only when a route lies beneath', async () => {

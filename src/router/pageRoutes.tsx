@@ -7,15 +7,17 @@ const screens = new Map<string, ReactElement>();
 let lastId = 0;
 
 export const pageRouteName = 'page';
+/** A route drawn over the one beneath, which stays visible: panels and dialogs that count as routes. */
+export const overlayRouteName = 'overlay';
 
 export type PageParams = { id: string };
 
-export type RootStackParamList = { [pageRouteName]: PageParams };
+export type RootStackParamList = { [pageRouteName]: PageParams; [overlayRouteName]: PageParams };
 
 /** Registers a screen object for a new route and answers the route's params. */
 export function pageParams(screen: ReactElement): PageParams {
   lastId += 1;
-  const id = `${pageRouteName}-${lastId}`;
+  const id = `screen-${lastId}`;
   screens.set(id, screen);
   return { id };
 }
