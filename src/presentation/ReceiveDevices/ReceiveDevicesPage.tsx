@@ -1,0 +1,13 @@
+import { Appbar } from 'react-native-paper';
+
+import { useS } from '../../localization/LocalizationScope';
+
+// Stands in until the screen itself is built.
+export function ReceiveDevicesPage() {
+  const s = useS();
+  return (
+    <Appbar.Header>
+      <Appbar.Content title={s.deviceId} />
+    </Appbar.Header>
+  );
+}
