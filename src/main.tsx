@@ -3,9 +3,9 @@ import { useSyncExternalStore } from 'react';
 
 import { checkForUpdate } from './checkForUpdate';
 import { MyApp } from './MyApp';
-import { startCloudServices } from './platform/cloudServices';
 import { lockPortraitUp } from './platform/orientation';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
+import { startRemoteConfig } from './services/remoteConfigInstance';
 
 // The platform wants a root component at once; it stays empty until start-up lets the app in.
 const rootGate = {
@@ -28,9 +28,9 @@ function AppEntry() {
 
 async function startUp(): Promise<void> {
   try {
-    await startCloudServices();
+    await startRemoteConfig();
   } catch (error) {
-    // Without the cloud the app still works on the default service address.
+    // Without the cloud project the app still works on the default service address.
     console.log('Starting the cloud services failed: ', error);
   }
   setTransparentDarkStatusBar();
