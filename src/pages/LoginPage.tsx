@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -12,13 +11,13 @@ import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useS } from '../localization/LocalizationScope';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
 import { createOrganisationSignIn } from '../platform/organisationSignIn';
+import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
 import { setTransparentDarkStatusBar } from '../platform/statusBar';
 import { rootNavigatorKey } from '../router/navigatorKey';
 import { loginAad } from './loginAad';
 
 const picture = require('../../assets/1.png');
 const logo = require('../../assets/logo1.png');
-const wave = require('../../assets/wave.png');
 
 /** The sign-in screen, first of every run. */
 export function LoginPage() {
@@ -31,18 +30,9 @@ export function LoginPage() {
   useEffect(setTransparentDarkStatusBar);
 
   return (
-    <LinearGradient colors={['#FFFFFF', '#E4E6EB']} style={styles.screen}>
+    <BrandBackdrop>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={{ width: scale.w(designSize.width), height: scale.h(designSize.height) }}>
-          <LinearGradient
-            colors={['#5CC8C8', '#FFFFFF']}
-            style={[styles.band, { height: scale.h(120) }]}
-          />
-          <Image
-            source={wave}
-            resizeMode="stretch"
-            style={[styles.wave, { width: scale.w(170), height: scale.h(110) }]}
-          />
           <View style={[styles.titleBar, { paddingHorizontal: scale.w(10), height: scale.h(48) }]}>
             <LanguageDropDown
               shownName={shownName}
@@ -70,17 +60,14 @@ export function LoginPage() {
           </Pressable>
         </View>
       </ScrollView>
-    </LinearGradient>
+    </BrandBackdrop>
   );
 }
 
 LoginPage.navigatorKey = rootNavigatorKey;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center' },
-  band: { position: 'absolute', top: 0, start: 0, end: 0 },
-  wave: { position: 'absolute', bottom: 0, left: 0 },
   titleBar: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   pictures: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
   signIn: {

@@ -1,16 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../configurations/useScale';
 import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
+import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
 import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
 import { NavigateUtility } from '../router/NavigateUtility';
 
 const logo = require('../../assets/logo1.png');
-const wave = require('../../assets/wave.png');
 
 /** The display-language choice; going back always lands on a fresh dashboard shell. */
 export function SettingsPage() {
@@ -43,16 +42,7 @@ export function SettingsPage() {
   );
 
   return (
-    <LinearGradient colors={['#FFFFFF', '#E4E6EB']} style={styles.screen}>
-      <LinearGradient
-        colors={['#5CC8C8', '#FFFFFF']}
-        style={[styles.band, { height: scale.h(120) }]}
-      />
-      <Image
-        source={wave}
-        resizeMode="stretch"
-        style={[styles.wave, { width: scale.w(170), height: scale.h(110) }]}
-      />
+    <BrandBackdrop style={styles.screen}>
       <Image
         source={logo}
         style={[styles.logo, { width: scale.w(110), height: scale.w(60), marginTop: scale.h(50) }]}
@@ -68,14 +58,12 @@ export function SettingsPage() {
           onPick={(language) => void _changeLanguage(language)}
         />
       </View>
-    </LinearGradient>
+    </BrandBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center' },
-  band: { position: 'absolute', top: 0, start: 0, end: 0 },
-  wave: { position: 'absolute', bottom: 0, left: 0 },
+  screen: { alignItems: 'center' },
   logo: { resizeMode: 'contain' },
   box: {
     alignItems: 'center',
