@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Modal,
   Pressable,
@@ -19,6 +19,10 @@ interface Props<T> {
   accessibilityLabel?: string;
   testID?: string;
   disabled?: boolean;
+  /** The face, for a screen that moves the focus onto the list. */
+  ref?: Ref<View>;
+  onFocus?(): void;
+  onBlur?(): void;
 }
 
 const margin = 8;
@@ -33,6 +37,9 @@ export function DropDownMenu<T>({
   accessibilityLabel,
   testID,
   disabled,
+  ref,
+  onFocus,
+  onBlur,
 }: Props<T>) {
   const face = useRef<View>(null);
   const [anchor, setAnchor] = useState<LayoutRectangle>();
@@ -54,7 +61,13 @@ export function DropDownMenu<T>({
   return (
     <>
       <Pressable
-        ref={face}
+        ref={(node) => {
+          face.current = node;
+          if (typeof ref === 'function') ref(node);
+          else if (ref) ref.current = node;
+        }}
+        onFocus={onFocus}
+        onBlur={onBlur}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         testID={testID}

@@ -1,0 +1,107 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { fontFamilies } from '../../configurations/appFonts';
+import { appColors } from '../../configurations/appTheme';
+import { useScale } from '../../configurations/useScale';
+import { DropDownMenu } from './DropDownMenu';
+import type { FocusTarget } from './FocusTarget';
+
+interface Props<T> {
+  items: readonly T[];
+  /** Shown instead of the list while `items` is empty ("Loading...", then why it is empty). */
+  statusText: string;
+  /** The closed box's text; the hint while absent. */
+  selectedText?: string;
+  hint: string;
+  itemKey(item: T): string;
+  itemLabel(item: T): string;
+  onSelect(item: T): void;
+  onRefresh(): void;
+  /** The form was checked: an empty list is framed red. */
+  showError: boolean;
+  focus?: FocusTarget;
+  /** Names the box for assistive technology and tests. */
+  accessibilityLabel: string;
+}
+
+/** The border: thin grey normally; after a check red around an empty list, none around a full one. */
+export function dropDownBorder(showError: boolean, empty: boolean, errorColor: string) {
+  if (!showError) return { borderColor: '#D3D3D3', borderWidth: 1 };
+  return empty ? { borderColor: errorColor, borderWidth: 1 } : { borderWidth: 0 };
+}
+
+/** A drop-down box of a shipment screen with its refresh icon beside it. */
+export function DropDownBox<T>({
+  items,
+  statusText,
+  selectedText,
+  hint,
+  itemKey,
+  itemLabel,
+  onSelect,
+  onRefresh,
+  showError,
+  focus,
+  accessibilityLabel,
+}: Props<T>) {
+  const scale = useScale();
+  const theme = useTheme();
+  const empty = items.length === 0;
+  const textStyle = [styles.text, { fontSize: scale.sp(10) }];
+  return (
+    <View style={styles.row}>
+      <View
+        testID={`${accessibilityLabel} box`}
+        style={[
+          styles.box,
+          { borderRadius: scale.r(5), minHeight: scale.h(34), paddingHorizontal: scale.w(12) },
+          dropDownBorder(showError, empty, theme.colors.error),
+        ]}
+      >
+        {empty ? (
+          <Text style={textStyle} accessibilityLabel={accessibilityLabel}>
+            {statusText}
+          </Text>
+        ) : (
+          <DropDownMenu
+            items={items}
+            itemKey={itemKey}
+            renderItem={(item) => <Text style={textStyle}>{itemLabel(item)}</Text>}
+            onSelect={onSelect}
+            accessibilityLabel={accessibilityLabel}
+            ref={focus?.ref}
+            onFocus={focus?.handleFocus}
+            onBlur={focus?.handleBlur}
+          >
+            <Text
+              style={[textStyle, styles.face, selectedText === undefined && styles.hint]}
+              numberOfLines={1}
+            >
+              {selectedText ?? hint}
+            </Text>
+            <Text style={styles.arrow}>▾</Text>
+          </DropDownMenu>
+        )}
+      </View>
+      <IconButton
+        icon="refresh"
+        iconColor={appColors.focus}
+        size={scale.sp(16)}
+        accessibilityLabel={`Refresh ${accessibilityLabel}`}
+        onPress={onRefresh}
+        style={styles.refresh}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: { flex: 1, justifyContent: 'center', backgroundColor: appColors.lightPrimary },
+  text: { color: '#000000', fontFamily: fontFamilies.medium, paddingVertical: 8 },
+  face: { flex: 1 },
+  hint: { color: '#939393' },
+  arrow: { color: '#555555', fontSize: 14, marginLeft: 4 },
+  refresh: { margin: 0, marginLeft: 4 },
+});

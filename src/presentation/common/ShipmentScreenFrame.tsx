@@ -1,0 +1,146 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScale } from '../../configurations/useScale';
+import { setTransparentDarkStatusBar } from '../../platform/statusBar';
+
+/**
+ * The frame of the shipment screens (activate, find, complete, receive, image upload):
+ *
+ *   <ShipmentScreenFrame isLoading={controller.isLoading} tapOutsideBlurs darkStatusBar>
+ *     <FieldLabel text={s.deviceId} required />
+ *     <ShipmentTextField model={controller.deviceIdController} focus={deviceFocus} ... />
+ *     <DropDownBox ... />
+ *     <FrameButton label={s.activateShipment} onPress={...} />
+ *   </ShipmentScreenFrame>
+ *
+ * - `isLoading`: a modal progress layer covers the screen and takes every touch.
+ * - `tapOutsideBlurs`: a tap beside the controls takes the focus from the focused field (its
+ *   focus-loss check runs) and closes the keyboard.
+ * - `darkStatusBar`: asks for dark status-bar icons while the screen is shown.
+ * - `onBack`: the back arrow's action; closing the screen when not given.
+ * The children are the form, in a scrollable column laid out in design units.
+ * Parts: FieldLabel, ShipmentTextField, DropDownBox, FrameButton, AddImageButton, FocusTarget.
+ */
+interface Props {
+  isLoading: boolean;
+  tapOutsideBlurs?: boolean;
+  darkStatusBar?: boolean;
+  onBack?(): void;
+  children: ReactNode;
+  testID?: string;
+}
+
+export function ShipmentScreenFrame({
+  isLoading,
+  tapOutsideBlurs = false,
+  darkStatusBar = false,
+  onBack,
+  children,
+  testID,
+}: Props) {
+  const navigation = useNavigation();
+  const scale = useScale();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (darkStatusBar) setTransparentDarkStatusBar();
+  }, [darkStatusBar]);
+
+  const form = (
+    <View style={{ paddingHorizontal: scale.w(20), paddingBottom: scale.h(40) }}>{children}</View>
+  );
+
+  return (
+    <View style={styles.screen} testID={testID}>
+      <LinearGradient colors={['#FFFFFF', '#F1F1F4']} style={StyleSheet.absoluteFill} />
+      <Image
+        source={require('../../../assets/wave.png')}
+        resizeMode="contain"
+        style={[styles.wave, { width: scale.w(130), height: scale.h(84) }]}
+      />
+      <LinearGradient
+        colors={['#5CC8C8', '#FFFFFF']}
+        style={[
+          styles.header,
+          { paddingTop: insets.top + scale.h(6), height: insets.top + scale.h(78) },
+        ]}
+      >
+        <IconButton
+          icon="arrow-left"
+          iconColor="#1E2A30"
+          size={scale.sp(18)}
+          accessibilityLabel="Back"
+          onPress={onBack ?? (() => navigation.goBack())}
+          style={styles.back}
+        />
+        <Image
+          source={require('../../../assets/1.png')}
+          resizeMode="contain"
+          style={{ width: scale.w(44), height: scale.w(44), marginLeft: scale.w(4) }}
+        />
+        <Image
+          source={require('../../../assets/logo1.png')}
+          resizeMode="contain"
+          accessibilityLabel="Quorvane"
+          style={{ width: scale.w(80), height: scale.w(44), marginLeft: scale.w(8) }}
+        />
+      </LinearGradient>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {tapOutsideBlurs ? (
+          <Pressable
+            // The whole form's background: a tap that no control takes lands here.
+            accessible={false}
+            focusable={false}
+            onPress={() => Keyboard.dismiss()}
+            style={styles.content}
+          >
+            {form}
+          </Pressable>
+        ) : (
+          form
+        )}
+      </ScrollView>
+      {isLoading ? (
+        <View style={styles.progress} testID="progress-layer" accessibilityViewIsModal>
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  wave: { position: 'absolute', left: 0, bottom: 0 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  back: { margin: 0 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
