@@ -5,12 +5,13 @@ import { join } from 'node:path';
 
 import { code128Png, installFakeCamera, refuseCamera, showToCamera } from './support/fakeCamera';
 import { buildScannerHarness, harnessPage } from './support/scannerHarnessBuild';
+import { readRun } from './support/ports';
 import { serveStatic } from './support/staticServer';
 
 // No shipment screen offers the scanner yet, so a harness screen on the app's root navigator
 // starts it; everything from `BarCodeScanning` down to the decoder is the app's own code, and the
 // decoder's WebAssembly comes from the app's web export.
-const exportDir = join(__dirname, '..', 'dist');
+const { exportDir } = readRun();
 let app: { url: string; server: Server };
 let harness: ReturnType<typeof buildScannerHarness>;
 
