@@ -1,13 +1,112 @@
-import { Appbar } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 
+import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { useS } from '../../localization/LocalizationScope';
+import type { NavigationContext } from '../../router/NavigateUtility';
+import { BarCodeScanning } from '../../utilities/BarCodeScanning';
+import { InstanceRegistry } from '../../utilities/InstanceRegistry';
+import { commonDialog } from '../commonDialog';
+import { FieldLabel } from '../common/FieldLabel';
+import { FocusTarget } from '../common/FocusTarget';
+import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
+import { ShipmentTextField } from '../common/ShipmentTextField';
 
-// Stands in until the screen itself is built.
-export function ReceiveDevicesPage() {
-  const s = useS();
-  return (
-    <Appbar.Header>
-      <Appbar.Content title={s.deviceId} />
-    </Appbar.Header>
-  );
+export type ScreenNavigation = NavigationContext & { isFocused(): boolean };
+
+/** The receive screen's own part: the device field's focus and the returns it sends. */
+export class _ReceiveDevicesPageState {
+  readonly deviceFocus = new FocusTarget();
+  private attached = false;
+  private readonly check = () => void this._onFocusChangeOfContainer().catch(logFailure);
+
+  constructor(
+    readonly controller: ScanningScreenController,
+    private readonly navigation: ScreenNavigation,
+  ) {}
+
+  /** Focuses the field and attaches its check; the answer detaches both on closing. */
+  open(): () => void {
+    this.attached = true;
+    this.deviceFocus.requestFocus();
+    this.deviceFocus.addListener(this.check);
+    return () => {
+      this.attached = false;
+      this.deviceFocus.removeListener(this.check);
+      this.deviceFocus.dispose();
+    };
+  }
+
+  /** Runs on every change of the field's focus; a loss of focus with an ID sends the return. */
+  async _onFocusChangeOfContainer(): Promise<void> {
+    if (this.deviceFocus.hasFocus) return;
+    const device = this.controller.containerIdController.text;
+    if (device === '') return;
+    if (!(await this.controller.validateReceiveDeviceData())) return;
+    this.returned(device);
+  }
+
+  /** The scanner icon: scans and returns the device, and at once takes the focus from the field. */
+  scan(): void {
+    void this.scanAndReturn().catch(logFailure);
+    this.deviceFocus.unfocus();
+  }
+
+  leaveField(): void {
+    this.deviceFocus.unfocus();
+  }
+
+  // The controller's scanned return, told here step by step: the screen must know whether the
+  // return was booked before it may empty the field.
+  private async scanAndReturn(): Promise<void> {
+    const code = await new BarCodeScanning().scanBarcode();
+    this.controller.containerIdController.setText(code);
+    if (code === '') return;
+    if (!(await this.controller.validateReceiveDeviceData())) return;
+    this.returned(code);
+  }
+
+  /** Shows the service's answer and makes the field ready for the next device. */
+  private returned(device: string): void {
+    const acknowledged = commonDialog(this.navigation, this.controller.checkMessage);
+    // A scan may have written the field meanwhile; only the ID that was booked goes.
+    const field = this.controller.containerIdController;
+    if (field.text === device) field.clear();
+    void acknowledged.then(() => {
+      if (this.attached && this.navigation.isFocused()) this.deviceFocus.requestFocus();
+    });
+  }
 }
+
+function logFailure(error: unknown): void {
+  console.log('Receiving the device failed: ', error);
+}
+
+/** Books tracking devices as received back, one ID after the other. */
+export const ReceiveDevicesPage = observer(function ReceiveDevicesPage() {
+  const s = useS();
+  const navigation = useNavigation();
+  const [state] = useState(
+    () => new _ReceiveDevicesPageState(InstanceRegistry.put(ScanningScreenController), navigation),
+  );
+  const controller = state.controller;
+  useEffect(() => state.open(), [state]);
+
+  return (
+    <ShipmentScreenFrame isLoading={controller.isLoading} tapOutsideBlurs darkStatusBar>
+      <FieldLabel text={s.deviceId} required />
+      <ShipmentTextField
+        model={controller.containerIdController}
+        focus={state.deviceFocus}
+        placeholder={s.scanDeviceID}
+        accessibilityLabel={s.deviceId}
+        capitals
+        trailingIcon="barcode-scan"
+        trailingLabel="Scan device ID"
+        onTrailingPress={() => state.scan()}
+        onSubmitEditing={() => state.leaveField()}
+      />
+    </ShipmentScreenFrame>
+  );
+});

@@ -1,0 +1,184 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { buildSettings } from '../../configurations/buildSettings';
+import { getPreferences } from '../../platform/preferences';
+import { barcodeScanner } from '../../platform/barcodeScanner';
+import { withNodeFetch } from '../../services/testing/nodeWebPlatform';
+import { referenceStackPerFile } from '../../services/testing/referenceStack';
+import { signIn } from '../../services/testing/serviceTestSetup';
+import {
+  closeDialogs,
+  dialogMessages,
+  openScreen,
+  pointAppAtStack,
+} from '../CompleteShipment/shipmentScreenTesting';
+import { ReceiveDevicesPage } from './ReceiveDevicesPage';
+
+jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
+// The camera is the device boundary: the scanner adapter answers as each test scripts it.
+jest.mock('../../platform/barcodeScanner', () => ({ barcodeScanner: { scan: jest.fn() } }));
+const scan = jest.mocked(barcodeScanner.scan);
+// The focus and blur every mocked host component shares in the test renderer.
+const nativeMethods = (
+  jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods') as {
+    default: { focus: jest.Mock; blur: jest.Mock };
+  }
+).default;
+
+withNodeFetch();
+const stack = referenceStackPerFile(buildSettings.rolesApplicationId);
+pointAppAtStack(stack);
+
+const received = (device: string) => `Device ${device} has been received and is available again.`;
+
+beforeEach(async () => {
+  scan.mockReset();
+  await signIn({ company: 'ACME', email: 'alex@quorvane.test', token: stack().tokens.alex });
+});
+
+afterEach(async () => {
+  closeDialogs();
+  await (await getPreferences()).clear();
+});
+
+async function openReceive() {
+  const controller = await openScreen(<ReceiveDevicesPage />);
+  const field = await screen.findByLabelText('Device ID');
+  return { controller, field };
+}
+
+/** Completes a shipment through the service itself, so that its device waits for the return. */
+async function completeThroughService(shipmentId: string) {
+  const answer = await fetch(`${stack().serviceUrl}/v2/completeShipment`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${stack().tokens.alex}`,
+      'content-type': 'text/plain; charset=utf-8',
+    },
+    body: JSON.stringify({
+      shipmentId,
+      userId: 'alex@quorvane.test',
+      comment: '',
+      environment: '',
+    }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Types into the field and leaves it, as the completion key or a tap beside it does. */
+function typeAndLeave(field: ReturnType<typeof screen.getByLabelText>, text: string) {
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'blur');
+}
+
+it('shows the shared container-ID text; leaving the field returns it, empties it for the next', async () => {
+  const { controller, field } = await openReceive();
+  act(() => controller.containerIdController.setText('QV-1013'));
+  expect(field.props.value).toBe('QV-1013');
+  expect(screen.getByPlaceholderText('Scan Device ID')).toBeTruthy();
+
+  fireEvent(field, 'focus');
+  fireEvent(field, 'blur');
+  expect(await screen.findByText(received('QV-1013'))).toBeTruthy();
+  expect(controller.containerIdController.text).toBe('');
+  expect(controller.isLoading).toBe(false);
+
+  // After "OK" the field takes the focus back, ready for the next device.
+  const focus = nativeMethods.focus;
+  focus.mockClear();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(focus).toHaveBeenCalled());
+});
+
+it('a refused return shows nothing and keeps the text, to be sent again at the next loss', async () => {
+  const { controller, field } = await openReceive();
+  typeAndLeave(field, 'QV-1010'); // still on an active shipment
+  await waitFor(() => expect(controller.isLoading).toBe(false));
+  expect(dialogMessages()).toEqual([]);
+  expect(controller.containerIdController.text).toBe('QV-1010');
+
+  // The same device again, now already received: refused as well.
+  typeAndLeave(field, 'QV-1014');
+  expect(await screen.findByText(received('QV-1014'))).toBeTruthy();
+  closeDialogs();
+  typeAndLeave(field, 'QV-1014');
+  await waitFor(() => expect(controller.isLoading).toBe(false));
+  expect(dialogMessages()).toEqual([]);
+  expect(controller.containerIdController.text).toBe('QV-1014');
+});
+
+it('leaving an empty field sends nothing', async () => {
+  const { controller, field } = await openReceive();
+  act(() => controller.containerIdController.clear());
+  fireEvent(field, 'focus');
+  fireEvent(field, 'blur');
+  expect(controller.isLoading).toBe(false);
+  expect(dialogMessages()).toEqual([]);
+});
+
+it('the completion key takes the focus from the field, which sends the return', async () => {
+  const { controller, field } = await openReceive();
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, 'QV-1011');
+  const blur = nativeMethods.blur;
+  blur.mockClear();
+  fireEvent(field, 'submitEditing');
+  expect(blur).toHaveBeenCalled();
+  fireEvent(field, 'blur');
+  await waitFor(() => expect(controller.isLoading).toBe(false));
+});
+
+it('the scanner icon sends the typed ID on leaving, then the scanned one, each with its dialog', async () => {
+  await completeThroughService('ACME-23991'); // QV-1011 now waits for its return
+  await completeThroughService('ACME-23992'); // QV-1012 too
+  let answer: (code: string) => void = () => {};
+  scan.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  const { controller, field } = await openReceive();
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, 'QV-1011');
+  const blur = nativeMethods.blur;
+  blur.mockClear();
+  fireEvent.press(screen.getByLabelText('Scan device ID'));
+  expect(blur).toHaveBeenCalled();
+  fireEvent(field, 'blur');
+  expect(await screen.findByText(received('QV-1011'))).toBeTruthy();
+  expect(controller.containerIdController.text).toBe('');
+
+  await act(async () => answer('QV-1012'));
+  await waitFor(() => expect(dialogMessages()).toEqual([received('QV-1011'), received('QV-1012')]));
+  expect(controller.containerIdController.text).toBe('');
+  expect(scan).toHaveBeenCalledTimes(1);
+});
+
+it('a refused scanned return keeps the scanned text', async () => {
+  const { controller } = await openReceive();
+  scan.mockResolvedValueOnce('QV-1010'); // still on its shipment
+  await act(async () => fireEvent.press(screen.getByLabelText('Scan device ID')));
+  await waitFor(() => expect(controller.isLoading).toBe(false));
+  expect(dialogMessages()).toEqual([]);
+  expect(controller.containerIdController.text).toBe('QV-1010');
+});
+
+it('a typed return booked after a scan wrote the field leaves the scanned text alone', async () => {
+  await completeThroughService('ACME-23990'); // QV-1010 now waits for its return
+  scan.mockResolvedValueOnce('QV-9999'); // unknown: refused
+  const { controller, field } = await openReceive();
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, 'QV-1010');
+  fireEvent.press(screen.getByLabelText('Scan device ID'));
+  fireEvent(field, 'blur');
+  expect(await screen.findByText(received('QV-1010'))).toBeTruthy();
+  await waitFor(() => expect(controller.isLoading).toBe(false));
+  expect(controller.containerIdController.text).toBe('QV-9999');
+});
+
+it('a cancelled scan empties the field and sends nothing', async () => {
+  scan.mockResolvedValueOnce('-1');
+  const { controller } = await openReceive();
+  act(() => controller.containerIdController.setText('QV-1005'));
+  await act(async () => fireEvent.press(screen.getByLabelText('Scan device ID')));
+  await waitFor(() => expect(controller.containerIdController.text).toBe(''));
+  expect(controller.isLoading).toBe(false);
+  expect(dialogMessages()).toEqual([]);
+});
