@@ -87,7 +87,7 @@ export const DashboardView = observer(function DashboardView() {
           <View style={{ paddingHorizontal: scale.w(16), marginTop: scale.h(24) }}>
             <Text style={[styles.label, { fontSize: scale.sp(8) }]}>{s.companyList}</Text>
             <View style={[styles.companyRow, { marginTop: scale.h(4), gap: scale.w(6) }]}>
-              <CompanyBox state={state} placeholder={s.chooseValue} />
+              <CompanyBox state={state} shownName={state.selectedCompanyName ?? s.chooseValue} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Refresh"
@@ -112,29 +112,26 @@ export const DashboardView = observer(function DashboardView() {
           </View>
         </View>
       </ScrollView>
-      <Portal>
-        <Dialog
-          visible={exitAsked}
-          dismissable
-          onDismiss={() => setExitAsked(false)}
-          style={styles.dialog}
-        >
-          <Dialog.Title>Alert</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Are you sure you want to exit?</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <DialogButton
-              label="Yes"
-              onPress={() => {
-                setExitAsked(false);
-                leaveApp();
-              }}
-            />
-            <DialogButton label="No" onPress={() => setExitAsked(false)} />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {exitAsked && (
+        <Portal>
+          <Dialog visible dismissable onDismiss={() => setExitAsked(false)} style={styles.dialog}>
+            <Dialog.Title>Alert</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">Are you sure you want to exit?</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.dialogActions}>
+              <DialogButton
+                label="Yes"
+                onPress={() => {
+                  setExitAsked(false);
+                  leaveApp();
+                }}
+              />
+              <DialogButton label="No" onPress={() => setExitAsked(false)} />
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
     </LinearGradient>
   );
 });
@@ -142,10 +139,10 @@ export const DashboardView = observer(function DashboardView() {
 /** The companies of the roles; the only part that follows the role list as it changes. */
 const CompanyBox = observer(function CompanyBox({
   state,
-  placeholder,
+  shownName,
 }: {
   state: _DashboardViewState;
-  placeholder: string;
+  shownName: string;
 }) {
   const scale = useScale();
   const { roleList, message } = state.accessController;
@@ -172,7 +169,7 @@ const CompanyBox = observer(function CompanyBox({
       >
         <View style={styles.face}>
           <Text style={[styles.chosen, { fontSize: scale.sp(9) }]} numberOfLines={1}>
-            {state.selectedCompanyName ?? placeholder}
+            {shownName}
           </Text>
           <MaterialIcons name="arrow-drop-down" size={scale.sp(18)} color={appColors.focus} />
         </View>

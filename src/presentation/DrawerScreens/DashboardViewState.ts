@@ -32,7 +32,8 @@ export class _DashboardViewState {
   moduleList: ModuleName[] = [];
   savedLanguageCode = '';
   private pickedRole?: AssignedAppRoles;
-  private pendingFetches = 0;
+  private latestRefresh = 0;
+  private latestEnded = false;
   private timer?: ReturnType<typeof setTimeout>;
   private disposed = false;
 
@@ -70,21 +71,23 @@ export class _DashboardViewState {
   }
 
   /**
-   * Reloads the roles. When every fetch has ended the pick is checked against the new list:
+   * Reloads the roles. Once the latest fetch has ended the pick is checked against the new list:
    * still there, its code is stored again over the default that the fetch stored; gone, the
-   * pick is cleared, so shipments always load for the company the user sees.
+   * pick is cleared, so shipments always load for the company the user sees. An older fetch
+   * that ends later stores its default too, so the check runs again then.
    */
   async refresh(): Promise<void> {
-    this.pendingFetches += 1;
+    const refresh = ++this.latestRefresh;
+    this.latestEnded = false;
     try {
       await this.accessController.fetchRoles();
     } catch (error) {
       console.log('Loading the roles failed: ', error);
-    } finally {
-      this.pendingFetches -= 1;
     }
+    if (refresh === this.latestRefresh) this.latestEnded = true;
+    if (this.disposed || !this.latestEnded) return;
     const picked = this.pickedRole;
-    if (this.disposed || this.pendingFetches > 0 || picked === undefined) return;
+    if (picked === undefined) return;
     const kept = this.accessController.roleList.find((role) => role.value === picked.value);
     if (kept === undefined) {
       this.pickedRole = undefined;

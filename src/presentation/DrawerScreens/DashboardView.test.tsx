@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { buildSettings } from '../../configurations/buildSettings';
+import { ScanningScreenController } from '../../controller/ScanningScreenController';
+import { userAccessRoleController } from '../../controller/userAccessRoleController';
+import { MyApp } from '../../MyApp';
+import { getPreferences } from '../../platform/preferences';
+import { NavigateUtility } from '../../router/NavigateUtility';
+import { rootNavigatorKey } from '../../router/navigatorKey';
+import { withNodeFetch } from '../../services/testing/nodeWebPlatform';
+import {
+  deadAddress,
+  startScriptedServer,
+  type ScriptedServer,
+} from '../../services/testing/scriptedServer';
+import { signIn, storedCompany } from '../../services/testing/serviceTestSetup';
+import { InstanceRegistry } from '../../utilities/InstanceRegistry';
+import { PreferenceKeys } from '../../utilities/sessionKeys';
+import { openDialogs } from '../dialogs/openDialogs';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { DashboardMainView } from './DashboardMainView';
+
+jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
+jest.mock('../../platform/appVersion', () => ({ getAppVersion: async () => '1.0.0' }));
+
+// The test renderer lays nothing out: give every drop-down face a place so that it opens.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods').default as {
+  measureInWindow: jest.Mock;
+};
+
+withNodeFetch();
+
+const acme = { Value: 'Client.ACME.North', DisplayName: 'Acme North', Description: '' };
+const nord = { Value: 'Client.NORD', DisplayName: 'Nord Freight', Description: '' };
+const action = (name: string) => ({ Value: `Action.MobileApp.${name}`, DisplayName: name });
+const roles = (...entries: object[]) => ({ status: 200, body: { AssignedAppRoles: entries } });
+
+let service: ScriptedServer;
+let back: ReturnType<typeof installHardwareBack>;
+
+beforeAll(async () => {
+  service = await startScriptedServer();
+  // No remote configuration answers: every fetch keeps the scripted service's address.
+  buildSettings.remoteConfigUrl = `${await deadAddress()}/remote-config.json`;
+  InstanceRegistry.put(userAccessRoleController).shipmentService.baseUrl = `${service.url}/`;
+  InstanceRegistry.put(ScanningScreenController).shipmentService.baseUrl = `${service.url}/`;
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  back = installHardwareBack();
+  nativeMethods.measureInWindow.mockImplementation((callback) => callback(20, 100, 200, 40));
+});
+
+afterEach(async () => {
+  act(() => openDialogs.list.forEach((dialog) => openDialogs.close(dialog.id)));
+  jest.restoreAllMocks();
+  await (await getPreferences()).clear();
+});
+
+async function openDashboard(languageCode?: string) {
+  await signIn({ token: 'a token' });
+  if (languageCode) {
+    await (await getPreferences()).setString(PreferenceKeys.languageCode, languageCode);
+  }
+  render(<MyApp />);
+  await screen.findByTestId('language-drop-down');
+  act(() => NavigateUtility.navigateScreenWithFinish(rootNavigatorKey, <DashboardMainView />));
+  await screen.findByTestId('company-box');
+}
+
+function companyBox() {
+  return screen.getByTestId('company-box');
+}
+
+async function pick(companyName: string) {
+  fireEvent.press(await screen.findByTestId('company-drop-down'));
+  fireEvent.press(await screen.findByRole('menuitem', { name: companyName }));
+  await waitFor(() => expect(within(companyBox()).getByText(companyName)).toBeTruthy());
+}
+
+function tileNames() {
+  const list = screen.queryByTestId('module-list');
+  return list
+    ? within(list)
+        .queryAllByRole('button')
+        .map((tile) => tile.props.accessibilityLabel)
+    : [];
+}
+
+describe('tiles after a company is picked', () => {
+  const all = ['Activate Shipment', 'Complete Shipment', 'Receive Device'];
+  it.each<[string, object[], string[]]>([
+    ['ALL', [action('ALL')], all],
+    ['ALL and COMPLETE_SHIPMENT', [action('COMPLETE_SHIPMENT'), action('ALL')], [...all, all[1]]],
+    ['RECEIVE_DEVICE only', [action('RECEIVE_DEVICE')], ['Receive Device']],
+    [
+      'ACTIVATE and COMPLETE',
+      [action('COMPLETE_SHIPMENT'), action('ACTIVATE_SHIPMENT')],
+      ['Activate Shipment', 'Complete Shipment'],
+    ],
+    ['no action role', [], []],
+    ['unknown or lower-case actions', [action('UNKNOWN'), { Value: 'action.mobileapp.ALL' }], []],
+  ])('%s', async (_, actions, tiles) => {
+    service.script(roles(nord, ...actions, acme));
+    await openDashboard();
+    await pick('Acme North');
+    expect(screen.getByTestId('module-list')).toBeTruthy();
+    expect(tileNames()).toEqual(tiles);
+  });
+});
+
+it('before any company is picked no tile shows, whatever the roles', async () => {
+  service.script(roles(acme, action('ALL')));
+  await openDashboard();
+  await within(companyBox()).findByText('Choose Value');
+  expect(screen.queryByTestId('module-list')).toBeNull();
+  expect(screen.queryByText('Activate Shipment')).toBeNull();
+});
+
+it('picking Client.ACME.North stores ACME and shows its name in the closed list', async () => {
+  service.script(roles(nord, acme, action('ALL')));
+  await openDashboard();
+  await waitFor(async () => expect(await storedCompany()).toBe('ACME'));
+  await pick('Nord Freight');
+  await waitFor(async () => expect(await storedCompany()).toBe('NORD'));
+  await pick('Acme North');
+  await waitFor(async () => expect(await storedCompany()).toBe('ACME'));
+});
+
+it.each([
+  ['No data found..', roles(action('ALL'))],
+  ['Loading...', { status: 403, body: { message: 'no' } }],
+  ['Loading...', { status: 500 }],
+  // Malformed: the fetch ends with an error, which the view swallows.
+  ['Loading...', { status: 200, body: { AssignedAppRoles: 'none' } }],
+  ['Loading...', roles({ Value: 7 })],
+])('the company box shows %j after %j, and no tile can be reached', async (message, reply) => {
+  service.script(reply);
+  await openDashboard();
+  await waitFor(() => expect(service.requests.length).toBeGreaterThan(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(within(companyBox()).getByText(message)).toBeTruthy();
+  expect(screen.queryByTestId('company-drop-down')).toBeNull();
+  expect(screen.queryByTestId('module-list')).toBeNull();
+});
+
+it.each([
+  ['ar', 'tile-arrow-left'],
+  ['he', 'tile-arrow-right'],
+  ['en', 'tile-arrow-right'],
+])('with the saved language %s every tile shows %s', async (languageCode, arrow) => {
+  service.script(roles(acme, action('ALL')));
+  await openDashboard(languageCode);
+  await pick('Acme North');
+  await waitFor(() => expect(screen.getAllByTestId(arrow)).toHaveLength(3));
+  expect(
+    screen.queryAllByTestId(arrow.endsWith('left') ? 'tile-arrow-right' : 'tile-arrow-left'),
+  ).toHaveLength(0);
+});
+
+describe('refresh while a company is picked', () => {
+  it('the company is still granted: the box reloads, the pick and its code stay', async () => {
+    service.script(roles(acme, nord, action('ALL')));
+    await openDashboard();
+    await pick('Nord Freight');
+    service.script({ hang: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await within(companyBox()).findByText('Loading...');
+    expect(tileNames()).toHaveLength(3);
+    service.script(roles(acme, nord, action('RECEIVE_DEVICE')));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await within(companyBox()).findByText('Nord Freight');
+    // The fetch stored its default; the view stores the pick over it.
+    await waitFor(async () => expect(await storedCompany()).toBe('NORD'));
+    expect(tileNames()).toHaveLength(3);
+    // The late redraw takes the module names of the last fetch.
+    await waitFor(() => expect(tileNames()).toEqual(['Receive Device']), { timeout: 7000 });
+  }, 15_000);
+
+  it('the company is gone: the pick is cleared and the tiles hide until the next pick', async () => {
+    service.script(roles(acme, nord, action('ALL')));
+    await openDashboard();
+    await pick('Nord Freight');
+    service.script(roles(acme, action('ALL')));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await within(companyBox()).findByText('Choose Value');
+    expect(screen.queryByTestId('module-list')).toBeNull();
+    expect(await storedCompany()).toBe('ACME');
+    await pick('Acme North');
+    expect(tileNames()).toHaveLength(3);
+  });
+});
+
+it('tiles prepare the shared shipment state before their screen opens', async () => {
+  service.script(roles(acme, action('ALL')));
+  await openDashboard();
+  await pick('Acme North');
+  const scanning = InstanceRegistry.put(ScanningScreenController);
+  const fill = () =>
+    act(() => {
+      scanning.containerIdController.setText('MSCU1234565');
+      scanning.deviceIdController.setText('DEV-1');
+      scanning.isDeviceValid = true;
+      scanning.isContainerValid = true;
+    });
+  const pressTile = async (name: string) => {
+    fireEvent.press(within(screen.getByTestId('module-list')).getByRole('button', { name }));
+    await waitFor(() => expect(rootNavigatorKey.getRootState()?.routes).toHaveLength(2));
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(rootNavigatorKey.getRootState()?.routes).toHaveLength(1));
+  };
+  const state = () => [
+    scanning.containerIdController.text,
+    scanning.deviceIdController.text,
+    scanning.isDeviceValid,
+    scanning.isContainerValid,
+  ];
+
+  fill();
+  await pressTile('Activate Shipment');
+  expect(state()).toEqual(['', 'DEV-1', false, false]);
+  fill();
+  await pressTile('Complete Shipment');
+  expect(state()).toEqual(['', '', true, true]);
+  fill();
+  await pressTile('Receive Device');
+  expect(state()).toEqual(['MSCU1234565', 'DEV-1', true, true]);
+});
+
+it('system back asks before leaving; "No" leaves the dashboard as it was', async () => {
+  service.script(roles(acme, action('RECEIVE_DEVICE')));
+  await openDashboard();
+  await pick('Acme North');
+  expect(back.pressBack()).toBe(true);
+  expect(await screen.findByText('Are you sure you want to exit?')).toBeTruthy();
+  expect(screen.getByText('Alert')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'No' }));
+  await waitFor(() => expect(screen.queryByText('Are you sure you want to exit?')).toBeNull());
+  expect(rootNavigatorKey.getRootState()?.routes).toHaveLength(1);
+  expect(within(companyBox()).getByText('Acme North')).toBeTruthy();
+  expect(tileNames()).toEqual(['Receive Device']);
+});
