@@ -1,13 +1,125 @@
-import { Appbar } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
+import { appColors } from '../../configurations/appTheme';
+import { useScale } from '../../configurations/useScale';
+import type { S } from '../../generated/l10n';
 import { useS } from '../../localization/LocalizationScope';
+import { DropDownBox } from '../common/DropDownBox';
+import { FieldLabel } from '../common/FieldLabel';
+import { AddImageButton, FrameButton } from '../common/FrameButton';
+import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
+import { ShipmentTextField } from '../common/ShipmentTextField';
+import { _HomepageNewState, shipmentTitle } from './HomepageNewState';
 
-// Stands in until the screen itself is built.
+/** The activate shipment screen. */
 export function HomePageNew() {
+  const navigation = useNavigation();
   const s = useS();
-  return (
-    <Appbar.Header>
-      <Appbar.Content title={s.activateShipment} />
-    </Appbar.Header>
-  );
+  const [state] = useState(() => new _HomepageNewState(navigation));
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  return <HomePageNewView state={state} s={s} />;
 }
+
+const HomePageNewView = observer(function HomePageNewView({
+  state,
+  s,
+}: {
+  state: _HomepageNewState;
+  s: S;
+}) {
+  const scale = useScale();
+  const controller = state.controller;
+  // The controller's chosen shipment and type are plain fields; this redraws on their change.
+  void state.revision;
+  return (
+    <ShipmentScreenFrame isLoading={controller.isLoading} tapOutsideBlurs darkStatusBar>
+      <FieldLabel text={s.selectShipment} required />
+      <DropDownBox
+        items={controller.shipmentList.slice()}
+        statusText={controller.shipmentStatusText}
+        selectedText={controller.selectedShipment}
+        hint={s.chooseValue}
+        itemKey={(shipment) => shipment.id}
+        itemLabel={shipmentTitle}
+        onSelect={(shipment) => void state.pickShipment(shipment)}
+        onRefresh={() => state.refreshShipments()}
+        showError={controller.showError}
+        focus={state.shipmentFocus}
+        accessibilityLabel={s.selectShipment}
+      />
+      <FieldLabel text={s.deviceId} required />
+      <View style={styles.row}>
+        <ShipmentTextField
+          model={controller.deviceIdController}
+          focus={state.deviceFocus}
+          placeholder={s.scanDeviceID}
+          accessibilityLabel={s.deviceId}
+          enabled={state.shipmentChosen}
+          capitals
+          trailingIcon="barcode-scan"
+          trailingLabel={`Scan ${s.deviceId}`}
+          onTrailingPress={() => state.scanDevice()}
+          onSubmitEditing={() => state.deviceDone()}
+          returnKeyType="next"
+        />
+        <View
+          style={[styles.status, { marginLeft: scale.w(8) }]}
+          accessibilityLabel={controller.isDeviceValid ? 'Device valid' : 'Device not checked'}
+          testID="device-status"
+        >
+          <Icon
+            source={controller.isDeviceValid ? 'check-circle' : 'circle'}
+            color={controller.isDeviceValid ? appColors.primary : '#FFFFFF'}
+            size={scale.sp(18)}
+          />
+        </View>
+      </View>
+      <FieldLabel text={s.selectTransportUnit} required />
+      <DropDownBox
+        items={controller.containerTypeList.slice()}
+        statusText={controller.containerTypeStatusText}
+        selectedText={controller.selectedContainerType}
+        hint={s.chooseValue}
+        itemKey={(type) => type.value}
+        itemLabel={(type) => type.name}
+        onSelect={(type) => void state.pickContainerType(type)}
+        onRefresh={() => state.refreshContainerTypes()}
+        showError={controller.showError}
+        focus={state.typeFocus}
+        accessibilityLabel={s.selectTransportUnit}
+      />
+      <FieldLabel text={state.containerLabel} required />
+      <View style={styles.row}>
+        <ShipmentTextField
+          model={controller.containerIdController}
+          focus={state.containerFocus}
+          placeholder={`${s.enter} ${state.containerLabel}`}
+          accessibilityLabel={state.containerLabel}
+          enabled={state.typeChosen}
+          capitals
+          trailingIcon="barcode-scan"
+          trailingLabel={`Scan ${state.containerLabel}`}
+          onTrailingPress={() => state.scanContainer()}
+          onSubmitEditing={() => state.containerDone()}
+          returnKeyType="done"
+        />
+      </View>
+      <AddImageButton label={s.addImage} onPress={() => state.addImage(s)} />
+      <FrameButton label={s.activateShipment} onPress={() => void state.activate(s)} />
+    </ShipmentScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  status: { alignItems: 'center', justifyContent: 'center' },
+});

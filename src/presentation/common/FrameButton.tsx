@@ -8,10 +8,12 @@ import { useScale } from '../../configurations/useScale';
 interface Props {
   label: string;
   onPress(): void;
+  /** A fixed width; the full row when not given. */
+  width?: number;
 }
 
 /** The main button of a shipment screen: a primary-coloured box, its label in the light colour. */
-export function FrameButton({ label, onPress }: Props) {
+export function FrameButton({ label, onPress, width }: Props) {
   const scale = useScale();
   return (
     <Pressable
@@ -20,6 +22,7 @@ export function FrameButton({ label, onPress }: Props) {
       style={({ pressed }) => [
         styles.box,
         { borderRadius: scale.r(5), height: scale.h(34), marginTop: scale.h(16) },
+        width !== undefined && { width },
         pressed && styles.pressed,
       ]}
     >

@@ -1,0 +1,86 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Divider, List, Portal } from 'react-native-paper';
+
+import { appColors } from '../../configurations/appTheme';
+import type { NavigationContext } from '../../router/NavigateUtility';
+
+/** Whoever the choice dialog hands the camera choice to. */
+export interface ImagePickListener {
+  openCamera(): void;
+}
+
+interface ShownChoice {
+  listener: ImagePickListener;
+  closed(): void;
+}
+
+class ChoiceDialogState {
+  shown: ShownChoice | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  show(listener: ImagePickListener): Promise<void> {
+    this.close();
+    return new Promise((resolve) => (this.shown = { listener, closed: resolve }));
+  }
+
+  close(): void {
+    const shown = this.shown;
+    this.shown = undefined;
+    shown?.closed();
+  }
+}
+
+const choiceDialog = new ChoiceDialogState();
+
+export const ImagePickDialog = {
+  /** Shows the choice of picture source; settles when the dialog closes. */
+  showChoiceDialog(
+    // The dialog shows over the asking screen, whose host draws it.
+    _context: NavigationContext | undefined,
+    listener: ImagePickListener,
+  ): Promise<void> {
+    return choiceDialog.show(listener);
+  },
+};
+
+/** Draws the choice dialog; sits on the screens that offer it. */
+export const ImagePickDialogHost = observer(function ImagePickDialogHost() {
+  const shown = choiceDialog.shown;
+  return (
+    <Portal>
+      <Dialog visible={shown !== undefined} onDismiss={() => choiceDialog.close()}>
+        <Dialog.Title>Choose option</Dialog.Title>
+        <Dialog.Content>
+          <Divider />
+          <List.Item
+            title="Camera"
+            left={(props) => <List.Icon {...props} icon="camera" />}
+            onPress={() => {
+              // The dialog goes at once; the camera answers later.
+              choiceDialog.close();
+              shown?.listener.openCamera();
+            }}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="contained"
+            buttonColor={appColors.primary}
+            textColor="#FFFFFF"
+            onPress={() => choiceDialog.close()}
+            style={styles.cancel}
+          >
+            Cancel
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({ cancel: { borderRadius: 4 } });

@@ -1,0 +1,81 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { ScanningScreenController } from '../../controller/ScanningScreenController';
+import { takeCameraPicture } from '../../platform/cameraPicture';
+import type { NavigationContext } from '../../router/NavigateUtility';
+import { showSnackBar } from '../../utilities/CustomSnackBar';
+import { InstanceRegistry } from '../../utilities/InstanceRegistry';
+import { commonDialog } from '../commonDialog';
+import { ImagePickDialog, type ImagePickListener } from './ImagePickDialog';
+
+export const chooseImageText = 'Please choose image.';
+export const uploadFailedText = 'Something Went Wrong\nPlease try again';
+export const uploadedText = 'Image Uploaded successfully!';
+const messageDurationMs = 4000;
+
+/** The part of a path after its last "/"; a path without one is its own name. */
+export function lastPathPart(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The state of the image upload screen; it is the choice dialog's listener. */
+export class _uploadImagePageState implements ImagePickListener {
+  readonly controller = InstanceRegistry.put(ScanningScreenController);
+  /** The name of the picture taken on this visit; empty until one is. */
+  fileName = '';
+  /** `imageFile` is a plain field of the controller: a change of it redraws by this. */
+  revision = 0;
+
+  constructor(private readonly navigation: NavigationContext) {
+    makeObservable<_uploadImagePageState>(this, { fileName: observable, revision: observable });
+  }
+
+  addImage(): void {
+    void ImagePickDialog.showChoiceDialog(this.navigation, this);
+  }
+
+  openCamera(): void {
+    void this._openCamera();
+  }
+
+  async _openCamera(): Promise<void> {
+    const picture = await takeCameraPicture();
+    if (picture === undefined) return;
+    runInAction(() => {
+      this.controller.imageFile = picture;
+      // In the browser the picture's path is a blob: address; its file name is the one to show.
+      this.fileName = picture.name ?? lastPathPart(picture.uri);
+      this.revision += 1;
+    });
+  }
+
+  async upload(): Promise<void> {
+    const controller = this.controller;
+    controller.callShowError(false);
+    controller.callShowError(true);
+    const ready =
+      controller.imageUploadMode === 'Activate'
+        ? controller.shipmentList.length > 0
+        : controller.deviceIdController.text !== '';
+    if (!ready) return;
+    if (this.fileName === '') {
+      showSnackBar(chooseImageText, { duration: messageDurationMs });
+      return;
+    }
+    let stored = false;
+    try {
+      stored = await controller.uploadImage();
+    } catch (error) {
+      console.log('The picture upload failed: ', error);
+    }
+    if (!stored) {
+      showSnackBar(uploadFailedText, { duration: messageDurationMs });
+      return;
+    }
+    runInAction(() => {
+      this.fileName = '';
+      this.revision += 1;
+    });
+    void commonDialog(this.navigation, uploadedText);
+  }
+}
