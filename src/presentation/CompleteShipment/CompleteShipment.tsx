@@ -1,0 +1,130 @@
+import { useNavigation } from '@react-navigation/native';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createElement, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { fontFamilies } from '../../configurations/appFonts';
+import { appColors } from '../../configurations/appTheme';
+import { useScale } from '../../configurations/useScale';
+import { ScanningScreenController } from '../../controller/ScanningScreenController';
+import type { S } from '../../generated/l10n';
+import { useS } from '../../localization/LocalizationScope';
+import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
+import { showSnackBar } from '../../utilities/CustomSnackBar';
+import { InstanceRegistry } from '../../utilities/InstanceRegistry';
+import { commonDialog } from '../commonDialog';
+import { DecoratedTextInput } from '../common/DecoratedTextInput';
+import { FieldLabel } from '../common/FieldLabel';
+import { AddImageButton, FrameButton } from '../common/FrameButton';
+import { ShipmentTextField } from '../common/ShipmentTextField';
+import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
+import { uploadImagePage } from '../ImageUpload/uploadImagePage';
+import { completeShipmentDialog } from './completeShipmentDialog';
+
+/** The complete screen's form handle: its one check, on the device ID. */
+export class _CompleteShipmentForm {
+  deviceIdFailed = false;
+
+  constructor(
+    readonly controller: ScanningScreenController,
+    private readonly navigation: NavigationContext,
+  ) {
+    makeObservable(this, { deviceIdFailed: observable });
+  }
+
+  addImage(s: S): void {
+    const controller = this.controller;
+    runInAction(() => (controller.imageUploadMode = 'Complete'));
+    if (controller.deviceIdController.text !== '') {
+      NavigateUtility.navigateOneScreenToOther(this.navigation, createElement(uploadImagePage));
+    } else {
+      void commonDialog(this.navigation, s.pleaseSelectShipmentToContinue);
+    }
+  }
+
+  async completeShipment(s: S): Promise<void> {
+    const controller = this.controller;
+    controller.callShowError(false);
+    controller.callShowError(true);
+    const failed = controller.deviceIdController.text === '';
+    runInAction(() => (this.deviceIdFailed = failed));
+    if (failed) return;
+    // A shipment without a description cannot be completed; nothing is said.
+    if (controller.descriptionController.text === '') return;
+    if (await controller.completeShipment()) {
+      completeShipmentDialog(this.navigation, s.shipmentSuccesfullyCompleted);
+    } else {
+      showSnackBar(controller.errorMessage);
+    }
+  }
+}
+
+function logFailure(error: unknown): void {
+  console.log('Completing the shipment failed: ', error);
+}
+
+/** Shows the found shipment, takes a comment and pictures, and completes it. */
+export const CompleteShipment = observer(function CompleteShipment() {
+  const s = useS();
+  const scale = useScale();
+  const navigation = useNavigation();
+  const [form] = useState(
+    () => new _CompleteShipmentForm(InstanceRegistry.put(ScanningScreenController), navigation),
+  );
+  const controller = form.controller;
+  const readOnlyStyle = [styles.text, { fontSize: scale.sp(10) }];
+
+  return (
+    <ShipmentScreenFrame isLoading={controller.isLoading}>
+      <FieldLabel text={s.deviceId} required />
+      <DecoratedTextInput
+        value={controller.deviceIdController.text}
+        editable={false}
+        error={form.deviceIdFailed}
+        placeholder={s.enterDeviceId}
+        accessibilityLabel={s.deviceId}
+        style={readOnlyStyle}
+      />
+      <FieldLabel text={s.containerId} required />
+      <DecoratedTextInput
+        value={controller.containerIdController.text}
+        editable={false}
+        placeholder={s.enterContainerId}
+        accessibilityLabel={s.containerId}
+        style={readOnlyStyle}
+      />
+      <FieldLabel text={s.description} required />
+      <DecoratedTextInput
+        value={controller.descriptionController.text}
+        editable={false}
+        placeholder={s.description}
+        accessibilityLabel={s.description}
+        style={readOnlyStyle}
+      />
+      <Text
+        style={[
+          styles.commentsLabel,
+          { fontSize: scale.sp(8), marginTop: scale.h(12), marginBottom: scale.h(5) },
+        ]}
+      >
+        Comments
+      </Text>
+      <ShipmentTextField
+        model={controller.commentsController}
+        placeholder="Enter Comments"
+        accessibilityLabel="Comments"
+      />
+      <AddImageButton label={s.addImage} onPress={() => form.addImage(s)} />
+      <FrameButton
+        label={s.completeShipment}
+        onPress={() => void form.completeShipment(s).catch(logFailure)}
+      />
+    </ShipmentScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  text: { color: appColors.focus, fontFamily: fontFamilies.semiBold },
+  commentsLabel: { color: '#000000', fontFamily: fontFamilies.regular },
+});

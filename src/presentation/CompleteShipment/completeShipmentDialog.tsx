@@ -1,0 +1,45 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
+import { DialogButton } from '../dialogs/DialogButton';
+
+/** The dialog, the complete screen and the find screen: "OK" removes them all. */
+const routesToRemove = 3;
+
+/**
+ * Confirms a completion. It is a route of its own, so that "OK" can count the routes it removes
+ * and land on the dashboard; a tap beside it does nothing, the system back removes it alone.
+ */
+export function completeShipmentDialog(context: NavigationContext, message: string): void {
+  NavigateUtility.showOverlay(context, <CompleteShipmentDialog message={message} />);
+}
+
+function CompleteShipmentDialog({ message }: { message: string }) {
+  const navigation = useNavigation();
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => navigation.goBack()}
+        style={styles.dialog}
+        testID="complete-shipment-dialog"
+      >
+        <Dialog.Content>
+          <Text variant="bodyMedium">{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <DialogButton
+            label="OK"
+            onPress={() => navigation.dispatch(StackActions.pop(routesToRemove))}
+          />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ dialog: { backgroundColor: '#FFFFFF' } });
