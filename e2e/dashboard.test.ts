@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((name) => localStorage.getItem('quorvane.' + name), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+async function signInAs(page: Page, appUrl: string, user: RegExp) {
+  await page.goto(appUrl);
+  const popup = page.waitForEvent('popup');
+  await page.getByText('Sign In', { exact: true }).click();
+  await (await popup).getByRole('button', { name: user }).click();
+  await expect(page.getByText('Company List')).toBeVisible();
+}
+
+const companyBox = (page: Page) => page.getByTestId('company-box');
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
+const tiles = (page: Page) => page.getByTestId('module-list').getByRole('button');
+// The tiles' icons are glyphs of an icon font, so their names are read from their labels.
+const tileNames = (page: Page) =>
+  tiles(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+
+async function pickCompany(page: Page, name: string) {
+  await page.getByTestId('company-drop-down').click();
+  await page.getByRole('menuitem', { name }).click();
+  await expect(companyBox(page)).toHaveText(new RegExp(name));
+}
+
+/** Where the content's left edge is: 275 px to the right while the drawer is out. */
+async function contentLeft(page: Page): Promise<number> {
+  return (await page.getByTestId('zoomed-content').boundingBox())?.x ?? Number.NaN;
+}
+
+async function expectDrawer(page: Page, open: boolean) {
+  await expect.poll(() => contentLeft(page)).toBeCloseTo(open ? 275 : 0, 0);
+}
+
+async function openDrawer(page: Page) {
+  await menuButton(page).click();
+  await expectDrawer(page, true);
+}
+
+test('all actions: the company box fills; a pick stores its code and shows every tile', async ({
+  page,
+  appUrl,
+}) => {
+  await signInAs(page, appUrl, /Alex Admin/);
+  await expect(companyBox(page)).toHaveText(/Choose Value/);
+  await expect(page.getByTestId('module-list')).toHaveCount(0);
+
+  await pickCompany(page, 'Nordic Freight');
+  await expect.poll(() => storedValue(page, 'kSelectdCompany')).toBe('NORD');
+  await expect
+    .poll(() => tileNames(page))
+    .toEqual(['Activate Shipment', 'Complete Shipment', 'Receive Device']);
+
+  // A refresh still grants the company: the pick stays, and so does its code.
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(companyBox(page)).toHaveText(/Nordic Freight/);
+  await expect.poll(() => storedValue(page, 'kSelectdCompany')).toBe('NORD');
+  await expect(tiles(page)).toHaveCount(3);
+
+  await tiles(page).filter({ hasText: 'Receive Device' }).click();
+  await expect(page.getByText('Company List')).toBeHidden();
+});
+
+const roleCases = [
+  {
+    user: /Dana Driver/,
+    box: /Choose Value/,
+    company: 'Acme Logistics',
+    tiles: ['Receive Device'],
+  },
+  {
+    user: /Sam Shipper/,
+    box: /Choose Value/,
+    company: 'Nordic Freight',
+    tiles: ['Activate Shipment', 'Complete Shipment'],
+  },
+  { user: /Nico Nobody/, box: /^No data found\.\.$/, company: undefined, tiles: [] },
+];
+
+for (const { user, box, company, tiles: names } of roleCases) {
+  test(`${user.source}: the company box and the tiles follow the roles`, async ({
+    page,
+    appUrl,
+  }) => {
+    await signInAs(page, appUrl, user);
+    await expect(companyBox(page)).toHaveText(box);
+    if (company === undefined) {
+      await expect(page.getByTestId('company-drop-down')).toHaveCount(0);
+      await expect(page.getByTestId('module-list')).toHaveCount(0);
+      return;
+    }
+    await pickCompany(page, company);
+    await expect.poll(() => tileNames(page)).toEqual(names);
+  });
+}
+
+test('the drawer: menu button, swipe, settings, a fresh dashboard, logout', async ({
+  page,
+  appUrl,
+}) => {
+  await signInAs(page, appUrl, /Alex Admin/);
+  await pickCompany(page, 'Acme Logistics');
+
+  await openDrawer(page);
+  await menuButton(page).click();
+  await expectDrawer(page, false);
+
+  // A quick horizontal swipe across the content.
+  await page.mouse.move(100, 500);
+  await page.mouse.down();
+  for (let x = 130; x <= 310; x += 30) await page.mouse.move(x, 505);
+  await page.mouse.up();
+  await expectDrawer(page, true);
+
+  await page.getByRole('button', { name: 'Change Language' }).click();
+  await expectDrawer(page, false);
+  await expect(page.getByTestId('language-drop-down')).toBeVisible();
+  await expect(page.getByText('Company List')).toHaveCount(0);
+
+  // "Dashboard" again: a new view, with no company picked.
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await expect(companyBox(page)).toHaveText(/Choose Value/);
+  await expect(page.getByTestId('module-list')).toHaveCount(0);
+
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const dialog = page.getByTestId('app-dialog');
+  await expect(dialog).toContainText('Are you sure you want to logout?');
+  await dialog.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await expect(page.getByText('Company List')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('quorvane.'))
+          .map((key) => [key, localStorage.getItem(key)]),
+      ),
+    )
+    .toEqual([['quorvane.is_login', 'false']]);
+});
+
+test('picking "Hebrew" in the settings turns the app right to left at once', async ({
+  page,
+  appUrl,
+}) => {
+  await signInAs(page, appUrl, /Alex Admin/);
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Change Language' }).click();
+  await expectDrawer(page, false);
+  const dropDown = page.getByTestId('language-drop-down');
+  await dropDown.click();
+  await page.getByText('Hebrew', { exact: true }).click();
+  await expect(dropDown).toHaveText(/Hebrew/);
+  expect(await dropDown.evaluate((node) => getComputedStyle(node).direction)).toBe('rtl');
+  expect(await storedValue(page, 'languageCode')).toBe('he');
+
+  await openDrawer(page);
+  await expect(page.getByRole('button', { name: 'שינוי שפה' })).toBeVisible();
+  await page.getByRole('button', { name: 'לוח בקרה' }).click();
+  await expect(page.getByText('רשימת חברות')).toBeVisible();
+  await expect(companyBox(page)).toHaveText(/בחר ערך/);
+  // Hebrew keeps the plain arrow: the left-pointing circle is for Arabic alone.
+  await pickCompany(page, 'Acme Logistics');
+  await expect(page.getByTestId('tile-arrow-right')).toHaveCount(3);
+});
