@@ -1,0 +1,103 @@
+import RNDateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { useEffect, useState } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { DatePickerProps, TimeOfDay, TimePickerProps } from './dateTimePickerTypes';
+
+interface PickerRequest {
+  visible: boolean;
+  mode: 'date' | 'time';
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  onPick(date: Date): void;
+  onDismiss(): void;
+}
+
+/** The phone's own pickers: Android's dialog, iOS's inline picker in a sheet. */
+function PhonePicker(request: PickerRequest) {
+  const { visible, mode, value, minimumDate, maximumDate, onPick, onDismiss } = request;
+  const [shown, setShown] = useState(value);
+
+  useEffect(() => {
+    if (Platform.OS !== 'android' || !visible) return;
+    DateTimePickerAndroid.open({
+      mode,
+      value,
+      minimumDate,
+      maximumDate,
+      onChange: (event: DateTimePickerEvent, date?: Date) =>
+        event.type === 'set' && date !== undefined ? onPick(date) : onDismiss(),
+    });
+    return () => void DateTimePickerAndroid.dismiss(mode);
+  }, [visible, mode, value, minimumDate, maximumDate, onPick, onDismiss]);
+
+  if (Platform.OS === 'android' || !visible) return null;
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <RNDateTimePicker
+            mode={mode}
+            display={mode === 'date' ? 'inline' : 'spinner'}
+            value={shown}
+            minimumDate={minimumDate}
+            maximumDate={maximumDate}
+            onValueChange={(_, date) => setShown(date)}
+          />
+          <View style={styles.actions}>
+            <Button onPress={onDismiss}>Cancel</Button>
+            <Button onPress={() => onPick(shown)}>OK</Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function DatePickerDialog({
+  visible,
+  initial,
+  first,
+  last,
+  onPick,
+  onDismiss,
+}: DatePickerProps) {
+  return (
+    <PhonePicker
+      visible={visible}
+      mode="date"
+      value={initial}
+      minimumDate={first}
+      maximumDate={last}
+      onPick={onPick}
+      onDismiss={onDismiss}
+    />
+  );
+}
+
+export function TimePickerDialog({ visible, initial, onPick, onDismiss }: TimePickerProps) {
+  const value = new Date();
+  value.setHours(initial.hours, initial.minutes, 0, 0);
+  const pickTime = (date: Date): void =>
+    onPick({ hours: date.getHours(), minutes: date.getMinutes() } satisfies TimeOfDay);
+  return (
+    <PhonePicker
+      visible={visible}
+      mode="time"
+      value={value}
+      onPick={pickTime}
+      onDismiss={onDismiss}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { margin: 16, padding: 8, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+});
