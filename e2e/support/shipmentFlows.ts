@@ -1,0 +1,73 @@
+import { expect, type Page, type Request } from '@playwright/test';
+
+import type { Stack } from '../../server/stack';
+
+export const alexEmail = 'alex@quorvane.test';
+
+export async function signInAsAlex(page: Page): Promise<void> {
+  const popup = page.waitForEvent('popup');
+  await page.getByText('Sign In', { exact: true }).click();
+  await (await popup).getByRole('button', { name: /Alex Admin/ }).click();
+  await expect(page.getByText('Company List')).toBeVisible();
+}
+
+/** Picks Acme Logistics on the dashboard and taps the module's tile. */
+export async function openModule(page: Page, module: string): Promise<void> {
+  await page.getByRole('button', { name: 'Company' }).click();
+  await page.getByRole('menuitem', { name: 'Acme Logistics' }).click();
+  await page.getByRole('button', { name: module }).first().click();
+}
+
+/** The service calls the page makes, by path, since the last `take()`. */
+export function watchServiceCalls(page: Page, serviceUrl: string) {
+  let calls: string[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().startsWith(serviceUrl) || request.method() === 'OPTIONS') return;
+    calls.push(new URL(request.url()).pathname.replace(/^\/+/, '/'));
+  });
+  return {
+    take(): string[] {
+      const taken = [...calls].sort();
+      calls = [];
+      return taken;
+    },
+  };
+}
+
+/** Sends a request to the service as Alex, past the app, to put the data in a given state. */
+export async function postAsAlex(
+  stack: Stack,
+  path: string,
+  body: Record<string, string>,
+): Promise<void> {
+  const token = await stack.signIn.tokenFor(alexEmail);
+  const answer = await fetch(`${stack.serviceUrl}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+}
+
+export function activateThroughService(
+  stack: Stack,
+  shipment: { id: string; device: string; containerId: string; containerIdType: string },
+): Promise<void> {
+  return postAsAlex(stack, '/v2/activateShipment', {
+    id: shipment.id,
+    deviceName: shipment.device,
+    containerId: shipment.containerId,
+    containerIdType: shipment.containerIdType,
+    userId: alexEmail,
+    environment: 'Mobile',
+  });
+}
+
+export function completeThroughService(stack: Stack, shipmentId: string): Promise<void> {
+  return postAsAlex(stack, '/v2/completeShipment', {
+    shipmentId,
+    userId: alexEmail,
+    comment: '',
+    environment: 'Mobile',
+  });
+}
