@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+import { code128Png, installFakeCamera, showToCamera } from './support/fakeCamera';
+import { expect, test } from './support/fixtures';
+import {
+  alexEmail,
+  completeThroughService,
+  openModule,
+  signInAsAlex,
+  watchServiceCalls,
+} from './support/shipmentFlows';
+
+const received = (device: string) => `Device ${device} has been received and is available again.`;
+const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
+const progress = (page: Page) => page.getByTestId('progress-layer');
+const dialog = (page: Page) => page.getByTestId('app-dialog');
+
+async function openReceive(page: Page) {
+  await openModule(page, 'Receive Device');
+  await expect(deviceField(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ page, context, appUrl, stack }) => {
+  stack.db.reset();
+  await installFakeCamera(context);
+  await page.goto(appUrl);
+  await signInAsAlex(page);
+});
+
+test('three devices typed one after the other are each returned, the field ready for the next', async ({
+  page,
+  stack,
+}) => {
+  // A third device that waits for its return, besides the seeded QV-1013 and QV-1014.
+  await completeThroughService(stack, 'ACME-23990');
+  const calls = watchServiceCalls(page, stack.serviceUrl);
+  await openReceive(page);
+  // The field has the focus at once: the keyboard types into it.
+  await expect(deviceField(page)).toBeFocused();
+  calls.take();
+
+  for (const device of ['QV-1013', 'QV-1014', 'QV-1010']) {
+    await page.keyboard.type(device.toLowerCase());
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toContainText(received(device));
+    await expect(progress(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(deviceField(page)).toHaveValue('');
+    await expect(deviceField(page)).toBeFocused();
+  }
+  expect(calls.take()).toEqual(['/v1/ReturnDevice', '/v1/ReturnDevice', '/v1/ReturnDevice']);
+
+  for (const device of ['QV-1013', 'QV-1014', 'QV-1010']) {
+    expect(stack.db.device(device)).toMatchObject({ state: 'available', returnedBy: alexEmail });
+  }
+});
+
+test('an unknown device shows nothing and keeps the text; leaving an empty field sends nothing', async ({
+  page,
+  stack,
+}) => {
+  const calls = watchServiceCalls(page, stack.serviceUrl);
+  await openReceive(page);
+  calls.take();
+
+  await deviceField(page).fill('QV-9999');
+  const answer = page.waitForResponse((response) => response.url().endsWith('/v1/ReturnDevice'));
+  // A tap beside the field takes the focus from it.
+  await page.getByText('Device ID').click();
+  expect((await answer).status()).toBe(404);
+  await expect(progress(page)).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(deviceField(page)).toHaveValue('QV-9999');
+  expect(calls.take()).toEqual(['/v1/ReturnDevice']);
+
+  await deviceField(page).fill('');
+  await page.getByText('Device ID').click();
+  await expect(deviceField(page)).not.toBeFocused();
+  await page.waitForTimeout(300);
+  expect(calls.take()).toEqual([]);
+});
+
+test('a scanned device is returned at once, with the service message in a dialog', async ({
+  page,
+  context,
+  appUrl,
+  stack,
+}) => {
+  await completeThroughService(stack, 'ACME-23991'); // QV-1011 waits for its return
+  await context.grantPermissions(['camera'], { origin: appUrl });
+  await openReceive(page);
+
+  await page.getByRole('button', { name: 'Scan device ID' }).click();
+  await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+  await showToCamera(page, await code128Png('QV-1011'));
+  await expect(dialog(page)).toContainText(received('QV-1011'), { timeout: 30_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(deviceField(page)).toHaveValue('');
+  await expect(deviceField(page)).toBeFocused();
+  expect(stack.db.device('QV-1011')).toMatchObject({ state: 'available', returnedBy: alexEmail });
+});
