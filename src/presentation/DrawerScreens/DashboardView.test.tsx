@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { buildSettings } from '../../configurations/buildSettings';
@@ -19,6 +20,7 @@ import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { openDialogs } from '../dialogs/openDialogs';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { DashboardMainView } from './DashboardMainView';
+import { _DashboardViewState, type ModuleName } from './DashboardViewState';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 jest.mock('../../platform/appVersion', () => ({ getAppVersion: async () => '1.0.0' }));
@@ -194,40 +196,41 @@ describe('refresh while a company is picked', () => {
   });
 });
 
-it('tiles prepare the shared shipment state before their screen opens', async () => {
-  service.script(roles(acme, action('ALL')));
-  await openDashboard();
-  await pick('Acme North');
-  const scanning = InstanceRegistry.put(ScanningScreenController);
-  const fill = () =>
-    act(() => {
-      scanning.containerIdController.setText('MSCU1234565');
-      scanning.deviceIdController.setText('DEV-1');
-      scanning.isDeviceValid = true;
-      scanning.isContainerValid = true;
-    });
-  const pressTile = async (name: string) => {
-    fireEvent.press(within(screen.getByTestId('module-list')).getByRole('button', { name }));
-    await waitFor(() => expect(rootNavigatorKey.getRootState()?.routes).toHaveLength(2));
-    act(() => rootNavigatorKey.goBack());
-    await waitFor(() => expect(rootNavigatorKey.getRootState()?.routes).toHaveLength(1));
-  };
-  const state = () => [
+it.each<[ModuleName, (string | boolean)[]]>([
+  ['Activate Shipment', ['', 'DEV-1', false, false]],
+  ['Complete Shipment', ['', '', true, true]],
+  ['Receive Device', ['MSCU1234565', 'DEV-1', true, true]],
+])('the tile "%s" prepares the shared shipment state to %j', (name, prepared) => {
+  const view = new _DashboardViewState();
+  const scanning = view.scanningController;
+  runInAction(() => {
+    scanning.containerIdController.setText('MSCU1234565');
+    scanning.deviceIdController.setText('DEV-1');
+    scanning.isDeviceValid = true;
+    scanning.isContainerValid = true;
+  });
+  view.prepareModule(name);
+  expect([
     scanning.containerIdController.text,
     scanning.deviceIdController.text,
     scanning.isDeviceValid,
     scanning.isContainerValid,
-  ];
+  ]).toEqual(prepared);
+  view.dispose();
+});
 
-  fill();
-  await pressTile('Activate Shipment');
-  expect(state()).toEqual(['', 'DEV-1', false, false]);
-  fill();
-  await pressTile('Complete Shipment');
-  expect(state()).toEqual(['', '', true, true]);
-  fill();
-  await pressTile('Receive Device');
-  expect(state()).toEqual(['MSCU1234565', 'DEV-1', true, true]);
+it('every tile opens its screen above the dashboard, also a tile granted twice', async () => {
+  service.script(roles(acme, action('ALL'), action('COMPLETE_SHIPMENT')));
+  await openDashboard();
+  await pick('Acme North');
+  const tiles = () => within(screen.getByTestId('module-list')).getAllByRole('button');
+  expect(tiles()).toHaveLength(4);
+  for (let index = 0; index < 4; index++) {
+    fireEvent.press(tiles()[index]);
+    await waitFor(() => expect(rootNavigatorKey.getRootState()?.routes).toHaveLength(2));
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(rootNavigatorKey.getRootState()?.routes).toHaveLength(1));
+  }
 });
 
 it('system back asks before leaving; "No" leaves the dashboard as it was', async () => {
