@@ -110,10 +110,10 @@ test('the drawer: menu button, swipe, settings, a fresh dashboard, logout', asyn
   await menuButton(page).click();
   await expectDrawer(page, false);
 
-  // A quick horizontal swipe across the content.
-  await page.mouse.move(100, 500);
+  // A quick horizontal swipe across the content: long steps keep it fast on a busy machine.
+  await page.mouse.move(40, 500);
   await page.mouse.down();
-  for (let x = 130; x <= 310; x += 30) await page.mouse.move(x, 505);
+  for (let x = 120; x <= 360; x += 80) await page.mouse.move(x, 505);
   await page.mouse.up();
   await expectDrawer(page, true);
 
