@@ -114,13 +114,23 @@ test('a type pick tests the container ID at once; a lookup the service refuses i
   page,
   stack,
 }) => {
+  const calls = watchServiceCalls(page, stack.serviceUrl);
   await openFind(page);
+  calls.take();
+  // No type was ever stored: leaving the field tests nothing.
   await page.getByPlaceholder('Enter Container ID').fill('CSQU3054384');
+  await page.getByText('Select Transport Unit').click();
+  await expect(page.getByPlaceholder('Enter Container ID')).not.toBeFocused();
+  await page.waitForTimeout(300);
+  expect(calls.take()).toEqual([]);
+  await expect(page.getByTestId('app-dialog')).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Transport unit', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Shipping container (BIC)' }).click();
   await expect(page.getByTestId('app-dialog')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByPlaceholder('Enter Shipping container (BIC)')).toHaveValue('');
+  expect(calls.take()).toEqual(['/v1/validateContainerId']);
 
   await deviceField(page).fill('QV-1005');
   await page.getByRole('button', { name: 'Find Shipment' }).click();

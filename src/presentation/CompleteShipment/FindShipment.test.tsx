@@ -133,12 +133,14 @@ it('a refused lookup shows the service message and keeps every entry', async () 
 it('without a stored type the container is not tested; a pick tests it at once', async () => {
   const controller = await openFind();
   expect(await storedType()).toBeUndefined();
+  const sent = jest.spyOn(controller.shipmentService, 'validateContainer');
   const field = containerField();
   fireEvent(field, 'focus');
   fireEvent.changeText(field, 'CSQU3054384'); // wrong check digit
   fireEvent(field, 'blur');
   await waitFor(() => expect(controller.isLoading).toBe(false));
   expect(dialogMessages()).toEqual([]);
+  expect(sent).not.toHaveBeenCalled();
   expect(controller.containerIdController.text).toBe('CSQU3054384');
 
   await pickType('Shipping container (BIC)');
@@ -148,6 +150,8 @@ it('without a stored type the container is not tested; a pick tests it at once',
   expect(controller.isContainerValid).toBe(false);
   expect(controller.containerIdController.text).toBe('');
   expect(screen.getByText('Shipping container (BIC)', { exact: true })).toBeTruthy();
+  expect(sent).toHaveBeenCalledWith('CSQU3054384', 'CONTAINER_BIC');
+  sent.mockRestore();
 });
 
 it('a picked type renames the container field; leaving it tests the ID, answer in a dialog', async () => {
