@@ -18,8 +18,8 @@ import { FocusTarget } from '../common/FocusTarget';
 import { FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
+import { transportUnitDisplayTexts } from '../ActivateShipment/HomepageNewState';
 import { CompleteShipment } from './CompleteShipment';
-import { transportUnitDisplayText } from './transportUnitDisplayText';
 
 export const deviceIdRequiredText = 'Device ID is required.';
 
@@ -63,7 +63,10 @@ export class _FindShipmentState {
     const controller = this.controller;
     const prefs = await getPreferences();
     controller.prefs = prefs;
-    const text = transportUnitDisplayText(type.value);
+    // The activate screen's table; a type it does not list changes nothing.
+    const text = Object.hasOwn(transportUnitDisplayTexts, type.value)
+      ? transportUnitDisplayTexts[type.value]
+      : undefined;
     runInAction(() => {
       if (text !== undefined) this.chosenTypeText = text;
       controller.selectedContainerType = type.name;
