@@ -51,9 +51,11 @@ export const ImagePickDialog = {
 /** Draws the choice dialog; sits on the screens that offer it. */
 export const ImagePickDialogHost = observer(function ImagePickDialogHost() {
   const shown = choiceDialog.shown;
+  // Gone at once when closed: "Camera" must not leave the dialog fading over the camera.
+  if (shown === undefined) return null;
   return (
     <Portal>
-      <Dialog visible={shown !== undefined} onDismiss={() => choiceDialog.close()}>
+      <Dialog visible onDismiss={() => choiceDialog.close()}>
         <Dialog.Title>Choose option</Dialog.Title>
         <Dialog.Content>
           <Divider />
@@ -63,7 +65,7 @@ export const ImagePickDialogHost = observer(function ImagePickDialogHost() {
             onPress={() => {
               // The dialog goes at once; the camera answers later.
               choiceDialog.close();
-              shown?.listener.openCamera();
+              shown.listener.openCamera();
             }}
           />
         </Dialog.Content>
