@@ -262,6 +262,21 @@ describe('find and complete', () => {
     expect(controller.descriptionController.text).toBe('');
   });
 
+  it.each(['findShipment', 'completeShipment', 'activateShipment'] as const)(
+    '%s without an answer says "No Internet connection", not an earlier refusal',
+    async (operation) => {
+      await asAlexOfAcme('ACME-24001');
+      await store('kSelectedContType', 'OTHER');
+      const controller = controllerOnScript();
+      scripted.script({ status: 404, body: { message: 'Device QV-9 is not on a shipment.' } });
+      expect(await controller[operation]()).toBe(false);
+      expect(controller.errorMessage).toBe('Device QV-9 is not on a shipment.');
+      scripted.script({ drop: true });
+      expect(await controller[operation]()).toBe(false);
+      expect(controller.errorMessage).toBe('No Internet connection');
+    },
+  );
+
   it('a device without an active shipment is refused with the service message', async () => {
     await asAlexOfAcme();
     const controller = controllerOnStack();

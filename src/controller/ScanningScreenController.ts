@@ -8,6 +8,7 @@ import { commonDialog } from '../presentation/commonDialog';
 import type { NavigationContext } from '../router/NavigateUtility';
 import { ShipmentService } from '../services/ShipmentService';
 import { BarCodeScanning } from '../utilities/BarCodeScanning';
+import { noInternetConnectionText } from '../utilities/CustomSnackBar';
 import { SessionManager } from '../utilities/SessionManager';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 import { TextFieldModel } from './TextFieldModel';
@@ -167,6 +168,7 @@ export class ScanningScreenController {
       const type = await session.getSelectedContType();
       if (shipment === undefined || type === undefined) return false;
       const service = this.shipmentService;
+      service.failureMessage = '';
       const accepted = await service.updateShipmentStatus(
         shipment,
         this.deviceIdController.text,
@@ -175,7 +177,7 @@ export class ScanningScreenController {
       );
       runInAction(() => {
         if (!accepted) {
-          this.errorMessage = service.failureMessage;
+          this.errorMessage = this.refusalMessage();
           return;
         }
         void this.fetchShipments().catch(logFailure('shipments'));
@@ -193,12 +195,13 @@ export class ScanningScreenController {
   findShipment(): Promise<boolean> {
     return this.busy(async () => {
       const service = this.shipmentService;
+      service.failureMessage = '';
       const found = await service.findShipmentStatus(
         this.deviceIdController.text,
         this.containerIdController.text,
       );
       if (!found) {
-        runInAction(() => (this.errorMessage = service.failureMessage));
+        runInAction(() => (this.errorMessage = this.refusalMessage()));
         return false;
       }
       this.descriptionController.setText(service.shipmentDescription);
@@ -225,6 +228,7 @@ export class ScanningScreenController {
   completeShipment(): Promise<boolean> {
     return this.busy(async () => {
       const service = this.shipmentService;
+      service.failureMessage = '';
       // The shipment of this controller's last successful search, not the stored choice.
       const accepted = await service.completeShipmentStatus(
         service.shipmentId,
@@ -232,7 +236,7 @@ export class ScanningScreenController {
       );
       runInAction(() => {
         if (!accepted) {
-          this.errorMessage = service.failureMessage;
+          this.errorMessage = this.refusalMessage();
           return;
         }
         this.deviceIdController.clear();
@@ -303,6 +307,12 @@ export class ScanningScreenController {
 
   callShowError(value: boolean): void {
     runInAction(() => (this.showError = value));
+  }
+
+  // A refusal always carries the service's message; without one the request got no answer, and
+  // an earlier refusal's message would name another shipment or device.
+  private refusalMessage(): string {
+    return this.shipmentService.failureMessage || noInternetConnectionText;
   }
 
   private takeCounts(): void {

@@ -91,9 +91,10 @@ export function DropDownMenu<T>({
           ]}
         >
           <ScrollView>
-            {items.map((item) => (
+            {items.map((item, index) => (
               <Pressable
-                key={itemKey(item)}
+                // Overlapping loads may list an item twice; the position keeps keys apart.
+                key={`${index}:${itemKey(item)}`}
                 role="menuitem"
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
                 onPress={() => {
