@@ -1,36 +1,11 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
 import { expect, test } from './support/fixtures';
-
-/** The service calls the page makes, by path, from the moment of the last `take()`. */
-function watchServiceCalls(page: Page, serviceUrl: string) {
-  let calls: string[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().startsWith(serviceUrl) || request.method() === 'OPTIONS') return;
-    calls.push(new URL(request.url()).pathname.replace(/^\/+/, '/'));
-  });
-  return {
-    /** The calls since the last take, sorted. */
-    take(): string[] {
-      const taken = [...calls].sort();
-      calls = [];
-      return taken;
-    },
-  };
-}
-
-async function signInAsAlex(page: Page) {
-  const popup = page.waitForEvent('popup');
-  await page.getByText('Sign In', { exact: true }).click();
-  await (await popup).getByRole('button', { name: /Alex Admin/ }).click();
-  await expect(page.getByText('Company List')).toBeVisible();
-}
+import { openModule, signInAsAlex, watchServiceCalls } from './support/appFlows';
 
 async function openActivation(page: Page) {
-  await page.getByRole('button', { name: 'Company' }).click();
-  await page.getByRole('menuitem', { name: 'Acme Logistics' }).click();
-  await page.getByRole('button', { name: 'Activate Shipment' }).first().click();
+  await openModule(page, 'Activate Shipment');
   await expect(page.getByText('Select Transport Unit')).toBeVisible();
 }
 

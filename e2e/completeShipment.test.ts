@@ -8,7 +8,7 @@ import {
   openModule,
   signInAsAlex,
   watchServiceCalls,
-} from './support/shipmentFlows';
+} from './support/appFlows';
 
 const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
 const progress = (page: Page) => page.getByTestId('progress-layer');

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((name) => localStorage.getItem('quorvane.' + name), key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
+import { signInToDashboard, storedValue } from './support/appFlows';
 
 async function signInAs(page: Page, appUrl: string, user: RegExp) {
   await page.goto(appUrl);
-  const popup = page.waitForEvent('popup');
-  await page.getByText('Sign In', { exact: true }).click();
-  await (await popup).getByRole('button', { name: user }).click();
-  await expect(page.getByText('Company List')).toBeVisible();
+  await signInToDashboard(page, user);
 }
 
 const companyBox = (page: Page) => page.getByTestId('company-box');

@@ -8,7 +8,7 @@ import {
   openModule,
   signInAsAlex,
   watchServiceCalls,
-} from './support/shipmentFlows';
+} from './support/appFlows';
 
 const received = (device: string) => `Device ${device} has been received and is available again.`;
 const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');

@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
-
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((name) => localStorage.getItem('quorvane.' + name), key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
-
-async function signInAs(page: Page, user: RegExp) {
-  const popup = page.waitForEvent('popup');
-  await page.getByText('Sign In', { exact: true }).click();
-  await (await popup).getByRole('button', { name: user }).click();
-}
+import { signInThroughPopup, storedValue } from './support/appFlows';
 
 test.beforeEach(async ({ page, appUrl }) => {
   await page.goto(appUrl);
@@ -21,7 +9,7 @@ test.beforeEach(async ({ page, appUrl }) => {
 test('a demo user signs in: name and e-mail stored, the dashboard is the only route', async ({
   page,
 }) => {
-  await signInAs(page, /Alex Admin/);
+  await signInThroughPopup(page, /Alex Admin/);
   await expect(page.getByText('Company List')).toBeVisible();
   expect(await storedValue(page, 'first_name')).toBe('Alex Admin');
   expect(await storedValue(page, 'email')).toBe('alex@quorvane.test');
@@ -51,7 +39,7 @@ test('offline, a tap shows "No Internet connection" and nothing else', async ({
 test('a token without an e-mail keeps the name and stays on the sign-in screen', async ({
   page,
 }) => {
-  await signInAs(page, /No Email Tester/);
+  await signInThroughPopup(page, /No Email Tester/);
   await expect.poll(() => storedValue(page, 'first_name')).toBe('No Email Tester');
   expect(await storedValue(page, 'email')).toBeUndefined();
   expect(await storedValue(page, 'is_login')).toBeUndefined();

@@ -4,11 +4,28 @@ import type { Stack } from '../../server/stack';
 
 export const alexEmail = 'alex@quorvane.test';
 
-export async function signInAsAlex(page: Page): Promise<void> {
+/** A session value as the app stored it in the browser; undefined when absent. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((name) => localStorage.getItem('quorvane.' + name), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/** Taps "Sign In" and picks the demo user on the sign-in server's page. */
+export async function signInThroughPopup(page: Page, user: RegExp): Promise<void> {
   const popup = page.waitForEvent('popup');
   await page.getByText('Sign In', { exact: true }).click();
-  await (await popup).getByRole('button', { name: /Alex Admin/ }).click();
+  await (await popup).getByRole('button', { name: user }).click();
+}
+
+/** Signs in and waits until the dashboard's role request has been answered. */
+export async function signInToDashboard(page: Page, user: RegExp): Promise<void> {
+  await signInThroughPopup(page, user);
   await expect(page.getByText('Company List')).toBeVisible();
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+}
+
+export function signInAsAlex(page: Page): Promise<void> {
+  return signInToDashboard(page, /Alex Admin/);
 }
 
 /** Picks Acme Logistics on the dashboard and taps the module's tile. */
