@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createElement, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
@@ -74,34 +74,43 @@ export const CompleteShipment = observer(function CompleteShipment() {
   );
   const controller = form.controller;
   const readOnlyStyle = [styles.text, { fontSize: scale.sp(10) }];
+  // What the search found, shown as it is: only the comment can be typed here.
+  const readOnlyFields = [
+    {
+      label: s.deviceId,
+      hint: s.enterDeviceId,
+      model: controller.deviceIdController,
+      error: form.deviceIdFailed,
+    },
+    {
+      label: s.containerId,
+      hint: s.enterContainerId,
+      model: controller.containerIdController,
+      error: false,
+    },
+    {
+      label: s.description,
+      hint: s.description,
+      model: controller.descriptionController,
+      error: false,
+    },
+  ];
 
   return (
     <ShipmentScreenFrame isLoading={controller.isLoading}>
-      <FieldLabel text={s.deviceId} required />
-      <DecoratedTextInput
-        value={controller.deviceIdController.text}
-        editable={false}
-        error={form.deviceIdFailed}
-        placeholder={s.enterDeviceId}
-        accessibilityLabel={s.deviceId}
-        style={readOnlyStyle}
-      />
-      <FieldLabel text={s.containerId} required />
-      <DecoratedTextInput
-        value={controller.containerIdController.text}
-        editable={false}
-        placeholder={s.enterContainerId}
-        accessibilityLabel={s.containerId}
-        style={readOnlyStyle}
-      />
-      <FieldLabel text={s.description} required />
-      <DecoratedTextInput
-        value={controller.descriptionController.text}
-        editable={false}
-        placeholder={s.description}
-        accessibilityLabel={s.description}
-        style={readOnlyStyle}
-      />
+      {readOnlyFields.map(({ label, hint, model, error }) => (
+        <View key={label}>
+          <FieldLabel text={label} required />
+          <DecoratedTextInput
+            value={model.text}
+            editable={false}
+            error={error}
+            placeholder={hint}
+            accessibilityLabel={label}
+            style={readOnlyStyle}
+          />
+        </View>
+      ))}
       <Text
         style={[
           styles.commentsLabel,

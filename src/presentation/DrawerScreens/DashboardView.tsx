@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { useS } from '../../localization/LocalizationScope';
 import { setTransparentDarkStatusBar } from '../../platform/statusBar';
 import { NavigateUtility } from '../../router/NavigateUtility';
 import { HomePageNew } from '../ActivateShipment/home_page_new';
+import { BrandBackdrop } from '../common/BrandBackdrop';
 import { DropDownMenu } from '../common/DropDownMenu';
 import { FindShipment } from '../CompleteShipment/FindShipment';
 import { DialogButton } from '../dialogs/DialogButton';
@@ -24,7 +24,6 @@ import { _DashboardViewState, type ModuleName } from './DashboardViewState';
 
 const picture = require('../../../assets/1.png');
 const logo = require('../../../assets/logo1.png');
-const wave = require('../../../assets/wave.png');
 
 const moduleScreens: Record<ModuleName, () => ReactElement> = {
   [moduleNames.activateShipment]: () => <HomePageNew />,
@@ -68,18 +67,9 @@ export const DashboardView = observer(function DashboardView() {
   };
 
   return (
-    <LinearGradient colors={['#FFFFFF', '#E4E6EB']} style={styles.screen}>
+    <BrandBackdrop>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={{ width: scale.w(designSize.width), height: scale.h(designSize.height) }}>
-          <LinearGradient
-            colors={['#5CC8C8', '#FFFFFF']}
-            style={[styles.band, { height: scale.h(120) }]}
-          />
-          <Image
-            source={wave}
-            resizeMode="stretch"
-            style={[styles.wave, { width: scale.w(170), height: scale.h(110) }]}
-          />
           <View style={[styles.pictures, { marginTop: scale.h(40), gap: scale.w(10) }]}>
             <Image source={picture} style={{ width: scale.w(60), height: scale.w(60) }} />
             <Image source={logo} style={{ width: scale.w(90), height: scale.w(50) }} />
@@ -132,7 +122,7 @@ export const DashboardView = observer(function DashboardView() {
           </Dialog>
         </Portal>
       )}
-    </LinearGradient>
+    </BrandBackdrop>
   );
 });
 
@@ -225,10 +215,7 @@ function ModuleTile({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center' },
-  band: { position: 'absolute', top: 0, start: 0, end: 0 },
-  wave: { position: 'absolute', bottom: 0, left: 0 },
   pictures: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   label: { fontFamily: fontFamilies.medium, color: '#000000' },
   companyRow: { flexDirection: 'row', alignItems: 'center' },
