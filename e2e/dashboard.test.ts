@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signInToDashboard, storedValue } from './support/appFlows';
+import { swipe } from './support/swipe';
 
 async function signInAs(page: Page, appUrl: string, user: RegExp) {
   await page.goto(appUrl);
@@ -103,11 +104,7 @@ test('the drawer: menu button, swipe, settings, a fresh dashboard, logout', asyn
   await menuButton(page).click();
   await expectDrawer(page, false);
 
-  // A quick horizontal swipe across the content: long steps keep it fast on a busy machine.
-  await page.mouse.move(40, 500);
-  await page.mouse.down();
-  for (let x = 120; x <= 360; x += 80) await page.mouse.move(x, 505);
-  await page.mouse.up();
+  await swipe(page, { x: 40, y: 500 }, { x: 360, y: 505 });
   await expectDrawer(page, true);
 
   await page.getByRole('button', { name: 'Change Language' }).click();
