@@ -391,8 +391,15 @@ describe('scanning', () => {
     await asAlexOfAcme();
     const controller = controllerOnStack();
     scan.mockResolvedValue('QV-1014');
-    await controller.scanBarCodeForReceiveDevice();
+    const booked = await controller.scanBarCodeForReceiveDevice();
+    expect(booked?.device).toBe('QV-1014');
     expect(shownMessages()).toEqual(['Device QV-1014 has been received and is available again.']);
+
+    scan.mockResolvedValue('QV-0000');
+    expect(await controller.scanBarCodeForReceiveDevice()).toBeUndefined();
+    scan.mockResolvedValue('');
+    expect(await controller.scanBarCodeForReceiveDevice()).toBeUndefined();
+    expect(shownMessages()).toHaveLength(1);
   });
 });
 

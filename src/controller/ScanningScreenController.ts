@@ -15,6 +15,12 @@ import { TextFieldModel } from './TextFieldModel';
 
 export type ImageUploadMode = '' | 'Activate' | 'Complete';
 
+/** A device return the service booked, and the closing of the dialog that showed its answer. */
+export interface BookedReturn {
+  device: string;
+  acknowledged: Promise<void>;
+}
+
 /** The one shared state of the shipment screens, and their requests to the service. */
 export class ScanningScreenController {
   readonly containerIdController = new TextFieldModel();
@@ -297,12 +303,15 @@ export class ScanningScreenController {
   }
 
   /** Scans a returned device and registers its return at once. */
-  async scanBarCodeForReceiveDevice(context?: NavigationContext): Promise<void> {
+  /** Answers the ID whose return was booked and the closing of its dialog; nothing otherwise. */
+  async scanBarCodeForReceiveDevice(
+    context?: NavigationContext,
+  ): Promise<BookedReturn | undefined> {
     const code = await new BarCodeScanning().scanBarcode();
     this.containerIdController.setText(code);
-    if (code === '') return;
-    if (!(await this.validateReceiveDeviceData())) return;
-    void commonDialog(context, this.checkMessage);
+    if (code === '') return undefined;
+    if (!(await this.validateReceiveDeviceData())) return undefined;
+    return { device: code, acknowledged: commonDialog(context, this.checkMessage) };
   }
 
   callShowError(value: boolean): void {

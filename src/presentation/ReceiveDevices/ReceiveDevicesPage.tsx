@@ -2,10 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { ScanningScreenController } from '../../controller/ScanningScreenController';
+import {
+  type BookedReturn,
+  ScanningScreenController,
+} from '../../controller/ScanningScreenController';
 import { useS } from '../../localization/LocalizationScope';
 import type { NavigationContext } from '../../router/NavigateUtility';
-import { BarCodeScanning } from '../../utilities/BarCodeScanning';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { commonDialog } from '../commonDialog';
 import { FieldLabel } from '../common/FieldLabel';
@@ -44,12 +46,18 @@ export class _ReceiveDevicesPageState {
     const device = this.controller.containerIdController.text;
     if (device === '') return;
     if (!(await this.controller.validateReceiveDeviceData())) return;
-    this.returned(device);
+    this.readyForNext({
+      device,
+      acknowledged: commonDialog(this.navigation, this.controller.checkMessage),
+    });
   }
 
   /** The scanner icon: scans and returns the device, and at once takes the focus from the field. */
   scan(): void {
-    void this.scanAndReturn().catch(logFailure);
+    void this.controller
+      .scanBarCodeForReceiveDevice(this.navigation)
+      .then((booked) => booked && this.readyForNext(booked))
+      .catch(logFailure);
     this.deviceFocus.unfocus();
   }
 
@@ -57,19 +65,8 @@ export class _ReceiveDevicesPageState {
     this.deviceFocus.unfocus();
   }
 
-  // The controller's scanned return, told here step by step: the screen must know whether the
-  // return was booked before it may empty the field.
-  private async scanAndReturn(): Promise<void> {
-    const code = await new BarCodeScanning().scanBarcode();
-    this.controller.containerIdController.setText(code);
-    if (code === '') return;
-    if (!(await this.controller.validateReceiveDeviceData())) return;
-    this.returned(code);
-  }
-
-  /** Shows the service's answer and makes the field ready for the next device. */
-  private returned(device: string): void {
-    const acknowledged = commonDialog(this.navigation, this.controller.checkMessage);
+  /** Empties the field of the booked ID and gives it the focus again once the answer is read. */
+  private readyForNext({ device, acknowledged }: BookedReturn): void {
     // A scan may have written the field meanwhile; only the ID that was booked goes.
     const field = this.controller.containerIdController;
     if (field.text === device) field.clear();
