@@ -5,6 +5,8 @@ interface Point {
   y: number;
 }
 
+type MouseEventType = 'mousePressed' | 'mouseMoved' | 'mouseReleased';
+
 const frameSeconds = 0.016;
 
 /**
@@ -14,7 +16,7 @@ const frameSeconds = 0.016;
 export async function swipe(page: Page, from: Point, to: Point, frames = 8): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;
-  const send = (type: string, { x, y }: Point, frame: number) =>
+  const send = (type: MouseEventType, { x, y }: Point, frame: number) =>
     session.send('Input.dispatchMouseEvent', {
       type,
       x,
