@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'public/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    // Node programs: the build configuration, the local stack, tests' harness and scripts.
+    // Node programs: the build configuration, the local stack, the browser tests and scripts.
     files: ['app.config.ts', 'server/**', 'e2e/**', 'scripts/**', 'playwright.config.ts'],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },

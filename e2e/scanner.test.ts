@@ -1,22 +1,13 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join } from 'node:path';
+import type { Page, Request } from '@playwright/test';
 
 import { code128Png, installFakeCamera, refuseCamera, showToCamera } from './support/fakeCamera';
-import { buildScannerHarness, harnessPage } from './support/scannerHarnessBuild';
-import { readRun } from './support/ports';
-import { serveStatic } from './support/staticServer';
+import { expect, test as base } from './support/fixtures';
+import { openModule, signInAsAlex } from './support/appFlows';
 
-// No shipment screen offers the scanner yet, so a harness screen on the app's root navigator
-// starts it; everything from `BarCodeScanning` down to the decoder is the app's own code, and the
-// decoder's WebAssembly comes from the app's web export.
-const { exportDir } = readRun();
-let app: { url: string; server: Server };
-let harness: ReturnType<typeof buildScannerHarness>;
-
+// The find screen's device field takes a scan as it is, with no check, so the field shows exactly
+// what the scanner answered.
 type Network = {
-  /** Requests for other hosts, which the test turned away. */
+  /** Requests for hosts other than this machine, which the test turned away. */
   blocked: string[];
   /** Requests for WebAssembly files. */
   wasm: Request[];
@@ -25,25 +16,14 @@ type Network = {
 const test = base.extend<{ network: Network }>({
   network: [
     async ({ context }, use) => {
-      await installFakeCamera(context);
       const network: Network = { blocked: [], wasm: [] };
-      // Offline but for the app: a decoder fetched from a CDN would fail here.
+      // Offline but for the local stack: a decoder fetched from a CDN would fail here.
       await context.route(
-        (url) => url.origin !== new URL(app.url).origin,
+        (url) => !['localhost', '127.0.0.1'].includes(url.hostname),
         (route) => {
           network.blocked.push(route.request().url());
           return route.abort('internetdisconnected');
         },
-      );
-      const appPage = readFileSync(join(exportDir, 'index.html'), 'utf8');
-      await context.route(`${app.url}/scanner`, (route) =>
-        route.fulfill({
-          contentType: 'text/html; charset=utf-8',
-          body: harnessPage(appPage, '/scanner-harness.js'),
-        }),
-      );
-      await context.route(`${app.url}/scanner-harness.js`, (route) =>
-        route.fulfill({ contentType: 'text/javascript; charset=utf-8', path: harness.bundle }),
       );
       context.on('request', (request) => {
         if (new URL(request.url()).pathname.endsWith('.wasm')) network.wasm.push(request);
@@ -54,41 +34,40 @@ const test = base.extend<{ network: Network }>({
   ],
 });
 
-test.beforeAll(async () => {
-  harness = buildScannerHarness();
-  app = await serveStatic(exportDir);
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => app.server.close(() => resolve()));
-  harness.remove();
-});
+const deviceField = (page: Page) => page.getByRole('textbox', { name: 'Device ID' });
+const scanner = (page: Page) => page.getByTestId('barcode-scanner');
 
 async function openScanner(page: Page) {
-  await page.goto(`${app.url}/scanner`);
-  await page.getByRole('button', { name: 'Start scan' }).click();
-  await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+  await page.getByRole('button', { name: 'Scan device ID' }).click();
+  await expect(scanner(page)).toBeVisible();
 }
 
-const answer = (page: Page) => page.getByTestId('scan-answer');
-const scanner = (page: Page) => page.getByTestId('barcode-scanner');
+test.beforeEach(async ({ page, context, appUrl, stack }) => {
+  stack.db.reset();
+  await installFakeCamera(context);
+  await page.goto(appUrl);
+  await signInAsAlex(page);
+  await openModule(page, 'Complete Shipment');
+  await expect(deviceField(page)).toBeVisible();
+});
 
 test('reads a Code 128 barcode with the decoder served by the app, offline', async ({
   page,
   context,
+  appUrl,
   network,
 }) => {
-  await context.grantPermissions(['camera'], { origin: app.url });
+  await context.grantPermissions(['camera'], { origin: appUrl });
   await openScanner(page);
   await expect(page.getByTestId('scan-line')).toHaveCSS('background-color', 'rgb(255, 102, 102)');
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
   await expect(page.locator('video')).toBeVisible();
 
   await showToCamera(page, await code128Png('QV-DEV-000417'));
-  await expect(answer(page)).toHaveText('answer:[QV-DEV-000417]', { timeout: 30_000 });
+  await expect(deviceField(page)).toHaveValue('QV-DEV-000417', { timeout: 30_000 });
   await expect(scanner(page)).toHaveCount(0);
 
-  expect(network.wasm.map((request) => request.url())).toEqual([`${app.url}/zxing_reader.wasm`]);
+  expect(network.wasm.map((request) => request.url())).toEqual([`${appUrl}/zxing_reader.wasm`]);
   const response = await network.wasm[0].response();
   expect(response?.status()).toBe(200);
   expect(response?.headers()['content-type']).toBe('application/wasm');
@@ -98,25 +77,27 @@ test('reads a Code 128 barcode with the decoder served by the app, offline', asy
 test('each scan opens a fresh scanner that takes one code; a code "-1" reads as nothing', async ({
   page,
   context,
+  appUrl,
 }) => {
-  await context.grantPermissions(['camera'], { origin: app.url });
+  await context.grantPermissions(['camera'], { origin: appUrl });
   await openScanner(page);
   await showToCamera(page, await code128Png('CONT 12345 6'));
-  await expect(answer(page)).toHaveText('answer:[CONT 12345 6]', { timeout: 30_000 });
+  await expect(deviceField(page)).toHaveValue('CONT 12345 6', { timeout: 30_000 });
+  await expect(scanner(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Start scan' }).click();
-  await expect(scanner(page)).toBeVisible();
-  await expect(answer(page)).toHaveText('scanning');
+  await openScanner(page);
   await showToCamera(page, await code128Png('-1'));
   await expect(scanner(page)).toHaveCount(0, { timeout: 30_000 });
-  await expect(answer(page)).toHaveText('answer:[]');
+  await expect(deviceField(page)).toHaveValue('');
 });
 
 test('the torch button switches; Cancel closes the scanner with nothing read', async ({
   page,
   context,
+  appUrl,
 }) => {
-  await context.grantPermissions(['camera'], { origin: app.url });
+  await context.grantPermissions(['camera'], { origin: appUrl });
+  await deviceField(page).fill('QV-1001');
   await openScanner(page);
   const torch = page.getByRole('switch', { name: 'Torch' });
   await expect(torch).toHaveAttribute('aria-checked', 'false');
@@ -127,13 +108,13 @@ test('the torch button switches; Cancel closes the scanner with nothing read', a
 
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(scanner(page)).toHaveCount(0);
-  await expect(answer(page)).toHaveText('answer:[]');
+  await expect(deviceField(page)).toHaveValue('');
 });
 
 test('a refused camera permission closes the scanner with nothing read', async ({ page }) => {
-  await page.goto(`${app.url}/scanner`);
+  await deviceField(page).fill('QV-1001');
   await refuseCamera(page);
-  await page.getByRole('button', { name: 'Start scan' }).click();
-  await expect(answer(page)).toHaveText('answer:[]');
+  await page.getByRole('button', { name: 'Scan device ID' }).click();
+  await expect(deviceField(page)).toHaveValue('');
   await expect(scanner(page)).toHaveCount(0);
 });

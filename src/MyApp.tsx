@@ -19,6 +19,7 @@ import { DialogHost } from './presentation/dialogs/DialogHost';
 import { CustomRouter } from './router/CustomRouter';
 import { rootNavigatorKey } from './router/navigatorKey';
 import {
+  fullScreenRouteName,
   overlayRouteName,
   PageHost,
   pageParams,
@@ -100,6 +101,11 @@ export function MyApp() {
                     name={overlayRouteName}
                     component={PageHost}
                     options={{ presentation: 'transparentModal', animation: 'fade' }}
+                  />
+                  <Stack.Screen
+                    name={fullScreenRouteName}
+                    component={PageHost}
+                    options={{ presentation: 'fullScreenModal' }}
                   />
                 </Stack.Navigator>
               </NavigationContainer>

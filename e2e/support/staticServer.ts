@@ -17,7 +17,7 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Serves the web export; unknown paths get the app's page, as a single-page app wants. */
-export function serveStatic(root: string, port = 0): Promise<{ url: string; server: Server }> {
+export function serveStatic(root: string, port: number): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     let file = join(root, path);

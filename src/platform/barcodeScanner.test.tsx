@@ -9,7 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigateUtility } from '../router/NavigateUtility';
 import { rootNavigatorKey } from '../router/navigatorKey';
-import { PageHost, pageParams, pageRouteName, type RootStackParamList } from '../router/pageRoutes';
+import {
+  fullScreenRouteName,
+  PageHost,
+  pageParams,
+  pageRouteName,
+  type RootStackParamList,
+} from '../router/pageRoutes';
 import { barcodeScannerOptions } from '../utilities/BarCodeScanning';
 import { barcodeScanner } from './barcodeScanner';
 import { ScanMode, ScannerPlatformError, type ScannerOptions } from './barcodeScannerTypes';
@@ -55,6 +61,7 @@ function Root() {
       <NavigationContainer ref={rootNavigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={pageRouteName} component={PageHost} initialParams={beneath} />
+          <Stack.Screen name={fullScreenRouteName} component={PageHost} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

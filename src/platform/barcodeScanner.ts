@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { BarcodeScannerScreen } from '../presentation/Scanner/BarcodeScannerScreen';
 import { rootNavigatorKey } from '../router/navigatorKey';
-import { pageParams, pageRouteName } from '../router/pageRoutes';
+import { fullScreenRouteName, pageParams } from '../router/pageRoutes';
 import {
   cancelledScan,
   type BarcodeScanner,
@@ -16,7 +16,7 @@ function routeIsOnStack(id: string): boolean {
   return routes.some((route) => (route.params as { id?: string } | undefined)?.id === id);
 }
 
-/** The camera scanner: a full-screen screen on the root navigator that answers once it is gone. */
+/** The camera scanner: a full-screen view on the root navigator that answers once it is gone. */
 export const barcodeScanner: BarcodeScanner = {
   scan(options: ScannerOptions): Promise<string> {
     return new Promise((resolve, reject) => {
@@ -41,7 +41,7 @@ export const barcodeScanner: BarcodeScanner = {
         if ('error' in ended) reject(ended.error);
         else resolve(ended.code);
       });
-      rootNavigatorKey.dispatch(StackActions.push(pageRouteName, params));
+      rootNavigatorKey.dispatch(StackActions.push(fullScreenRouteName, params));
     });
   },
 };

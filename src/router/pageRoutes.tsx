@@ -9,10 +9,16 @@ let lastId = 0;
 export const pageRouteName = 'page';
 /** A route drawn over the one beneath, which stays visible: panels and dialogs that count as routes. */
 export const overlayRouteName = 'overlay';
+/** A route that covers the whole screen as a view of its own, such as the camera scanner. */
+export const fullScreenRouteName = 'fullScreen';
 
 export type PageParams = { id: string };
 
-export type RootStackParamList = { [pageRouteName]: PageParams; [overlayRouteName]: PageParams };
+export type RootStackParamList = {
+  [pageRouteName]: PageParams;
+  [overlayRouteName]: PageParams;
+  [fullScreenRouteName]: PageParams;
+};
 
 /** Registers a screen object for a new route and answers the route's params. */
 export function pageParams(screen: ReactElement): PageParams {
