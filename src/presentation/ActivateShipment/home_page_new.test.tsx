@@ -17,7 +17,7 @@ import { placeDropDownFaces } from '../common/dropDownTesting';
 import { openDialogs } from '../dialogs/openDialogs';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { HomePageNew } from './home_page_new';
-import { SuccessWidget } from './SuccessWidget';
+import { activatedText, SuccessWidget } from './SuccessWidget';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 
@@ -254,6 +254,20 @@ describe('activate shipment screen', () => {
     fireEvent.press(screen.getAllByText('Activate Shipment').at(-1)!);
     expect(shownSnackBarText()).toBe('Please select shipment to continue.');
     expect(screen.queryByText('PO-55830')).toBeNull();
+  });
+
+  it('closed while the activation runs: a snack bar says so, and no panel opens', async () => {
+    await openScreen();
+    await listsLoaded();
+    await pick('Select Shipment', 'PO-55822');
+    fireEvent.changeText(deviceField(), 'QV-1005');
+    await pick('Select Transport Unit', 'Other');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Other'), 'CRATE 8');
+    fireEvent.press(screen.getAllByText('Activate Shipment').at(-1)!);
+    back.pressBack();
+    await waitFor(() => expect(shownSnackBarText()).toBe(activatedText));
+    expect(routeCount()).toBe(1);
+    expect(screen.queryByText('Continue to activate')).toBeNull();
   });
 
   it('a refused activation shows the service message and keeps every entry', async () => {
