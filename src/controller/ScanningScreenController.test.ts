@@ -263,7 +263,7 @@ describe('find and complete', () => {
   });
 
   it.each(['findShipment', 'completeShipment', 'activateShipment'] as const)(
-    '%s without an answer says "No Internet connection", not an earlier refusal',
+    '%s without an answer says "No Internet connection"; a refusal gives its own message',
     async (operation) => {
       await asAlexOfAcme('ACME-24001');
       await store('kSelectedContType', 'OTHER');
@@ -274,6 +274,10 @@ describe('find and complete', () => {
       scripted.script({ drop: true });
       expect(await controller[operation]()).toBe(false);
       expect(controller.errorMessage).toBe('No Internet connection');
+      // A refusal that says nothing is still an answer.
+      scripted.script({ status: 400, body: { message: '' } });
+      expect(await controller[operation]()).toBe(false);
+      expect(controller.errorMessage).toBe('');
     },
   );
 

@@ -173,8 +173,7 @@ export class ScanningScreenController {
       const shipment = await session.getSelectedShipment();
       const type = await session.getSelectedContType();
       if (shipment === undefined || type === undefined) return false;
-      const service = this.shipmentService;
-      service.failureMessage = '';
+      const service = this.awaitingAnswer();
       const accepted = await service.updateShipmentStatus(
         shipment,
         this.deviceIdController.text,
@@ -183,7 +182,7 @@ export class ScanningScreenController {
       );
       runInAction(() => {
         if (!accepted) {
-          this.errorMessage = this.refusalMessage();
+          this.errorMessage = service.failureMessage;
           return;
         }
         void this.fetchShipments().catch(logFailure('shipments'));
@@ -200,14 +199,13 @@ export class ScanningScreenController {
 
   findShipment(): Promise<boolean> {
     return this.busy(async () => {
-      const service = this.shipmentService;
-      service.failureMessage = '';
+      const service = this.awaitingAnswer();
       const found = await service.findShipmentStatus(
         this.deviceIdController.text,
         this.containerIdController.text,
       );
       if (!found) {
-        runInAction(() => (this.errorMessage = this.refusalMessage()));
+        runInAction(() => (this.errorMessage = service.failureMessage));
         return false;
       }
       this.descriptionController.setText(service.shipmentDescription);
@@ -233,8 +231,7 @@ export class ScanningScreenController {
 
   completeShipment(): Promise<boolean> {
     return this.busy(async () => {
-      const service = this.shipmentService;
-      service.failureMessage = '';
+      const service = this.awaitingAnswer();
       // The shipment of this controller's last successful search, not the stored choice.
       const accepted = await service.completeShipmentStatus(
         service.shipmentId,
@@ -242,7 +239,7 @@ export class ScanningScreenController {
       );
       runInAction(() => {
         if (!accepted) {
-          this.errorMessage = this.refusalMessage();
+          this.errorMessage = service.failureMessage;
           return;
         }
         this.deviceIdController.clear();
@@ -318,10 +315,11 @@ export class ScanningScreenController {
     runInAction(() => (this.showError = value));
   }
 
-  // A refusal always carries the service's message; without one the request got no answer, and
-  // an earlier refusal's message would name another shipment or device.
-  private refusalMessage(): string {
-    return this.shipmentService.failureMessage || noInternetConnectionText;
+  // Every refusal writes its message, even an empty one; a request that got no answer leaves this
+  // text, and not an earlier refusal's message, which would name another shipment or device.
+  private awaitingAnswer(): ShipmentService {
+    this.shipmentService.failureMessage = noInternetConnectionText;
+    return this.shipmentService;
   }
 
   private takeCounts(): void {
