@@ -1,15 +1,15 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { Language } from '../classes/Language';
-import { MyAppContext, setAppLocale } from '../MyAppContext';
-import { getLanguageCode, getLanguageName, getLocale, setLocale } from './language';
+import { getLanguageCode, getLanguageName, getLocale } from './language';
+import { useAppLocaleSwitch } from './useAppLocaleSwitch';
 
 /**
  * The language state of a screen with the language drop-down: the name it shows (a language
  * picked on this visit wins over the saved one) and `_changeLanguage` for a pick.
  */
 export function useLanguageChoice() {
-  const context = useContext(MyAppContext);
+  const switchLocale = useAppLocaleSwitch();
   const [selectedLanguage, setSelectedLanguage] = useState<Language>();
   const [currentLanguageName, setCurrentLanguageName] = useState('');
 
@@ -26,11 +26,9 @@ export function useLanguageChoice() {
 
   const _changeLanguage = useCallback(
     async (language: Language) => {
-      const locale = await setLocale(language.languageCode);
-      setAppLocale(context, locale);
-      setSelectedLanguage(language);
+      if (await switchLocale(language.languageCode)) setSelectedLanguage(language);
     },
-    [context],
+    [switchLocale],
   );
 
   return { shownName: selectedLanguage?.name ?? currentLanguageName, _changeLanguage };

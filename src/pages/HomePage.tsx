@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Modal,
@@ -15,10 +15,10 @@ import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper'
 
 import { Language } from '../classes/Language';
 import { appColors } from '../configurations/appTheme';
-import { getLocale, setLocale } from '../localization/language';
+import { getLocale } from '../localization/language';
 import { useS } from '../localization/LocalizationScope';
 import type { Locale } from '../localization/Locale';
-import { MyAppContext, setAppLocale } from '../MyAppContext';
+import { useAppLocaleSwitch } from '../localization/useAppLocaleSwitch';
 import { DatePickerDialog, TimePickerDialog } from '../platform/dateTimePickers';
 import type { TimeOfDay } from '../platform/dateTimePickerTypes';
 import { DropDownMenu } from '../presentation/common/DropDownMenu';
@@ -55,7 +55,7 @@ interface FieldErrors {
 export function HomePage() {
   const s = useS();
   const navigation = useNavigation();
-  const context = useContext(MyAppContext);
+  const switchLocale = useAppLocaleSwitch();
   const { height } = useWindowDimensions();
   const nameField = useRef<NativeTextInput>(null);
   const emailField = useRef<NativeTextInput>(null);
@@ -81,9 +81,6 @@ export function HomePage() {
     };
   }, [s]);
 
-  const changeLanguage = async (language: Language) => {
-    setAppLocale(context, await setLocale(language.languageCode));
-  };
 
   const openRoute = (routeName: string) => {
     setDrawerOpen(false);
@@ -124,7 +121,7 @@ export function HomePage() {
         <DropDownMenu
           items={Language.languageList()}
           itemKey={(language) => language.languageCode}
-          onSelect={(language) => void changeLanguage(language)}
+          onSelect={(language) => void switchLocale(language.languageCode)}
           accessibilityLabel="Language"
           testID="home-language-drop-down"
           renderItem={(language) => (

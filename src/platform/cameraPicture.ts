@@ -18,7 +18,11 @@ export async function takeCameraPicture(): Promise<PictureFile | undefined> {
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return undefined;
-    return { uri: asset.uri, name: asset.fileName ?? undefined };
+    // On the phone the picker copies the picture and names the copy by its path, not by fileName.
+    return {
+      uri: asset.uri,
+      name: Platform.OS === 'web' ? (asset.fileName ?? undefined) : undefined,
+    };
   } catch (error) {
     console.log('The camera gave no picture: ', error);
     return undefined;
