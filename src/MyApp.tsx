@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from './configurations/appFonts';
-import { appColors, appTheme } from './configurations/appTheme';
+import { appColors, appTheme, navigationTheme } from './configurations/appTheme';
 import { AppLocalizationDelegate, type S } from './generated/l10n';
 import { getLocale } from './localization/language';
 import { Locale } from './localization/Locale';
@@ -88,6 +88,7 @@ export function MyApp() {
             <PaperProvider theme={appTheme}>
               <NavigationContainer
                 ref={rootNavigatorKey}
+                theme={navigationTheme}
                 direction={direction}
                 documentTitle={{ formatter: () => 'Quorvane' }}
               >

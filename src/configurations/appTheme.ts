@@ -1,3 +1,4 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { fontFamilies } from './appFonts';
 
@@ -37,4 +38,10 @@ export const appTheme: MD3Theme = {
     surface: '#FFFFFF',
     onSurface: '#000000',
   },
+};
+
+/** The navigator paints every screen; its background is the app's, not the navigator's grey. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: appColors.primary, background: appColors.background },
 };

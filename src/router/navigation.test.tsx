@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button, Text, View } from 'react-native';
+import { Button, StyleSheet, Text, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MyApp } from '../MyApp';
 import { getPreferences } from '../platform/preferences';
@@ -42,6 +43,14 @@ function stackLength() {
 }
 
 afterEach(async () => (await getPreferences()).clear());
+
+function backgroundBehind(element: ReactTestInstance): unknown {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (color !== undefined && color !== 'transparent') return color;
+  }
+  return undefined;
+}
 
 describe('route table', () => {
   it.each([
@@ -109,6 +118,10 @@ describe('navigation helpers', () => {
     );
     expect(await screen.findByText("Sorry, We couldn't found your page")).toBeTruthy();
     expect(screen.getByText('Not Found')).toBeTruthy();
+    // A screen without a background of its own shows the app's, not the navigator's grey.
+    expect(backgroundBehind(screen.getByText("Sorry, We couldn't found your page"))).toBe(
+      '#F5F6FA',
+    );
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Sign In')).toBeTruthy();
 
