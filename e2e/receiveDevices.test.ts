@@ -64,9 +64,13 @@ test('an unknown device shows nothing and keeps the text; leaving an empty field
   await openReceive(page);
   calls.take();
 
-  await deviceField(page).fill('QV-9999');
+  // A tap beside the field takes the focus from it; a tap into it keeps the focus for typing.
+  await page.getByText('Device ID').click();
+  await expect(deviceField(page)).not.toBeFocused();
+  await deviceField(page).tap();
+  await page.keyboard.type('QV-9999');
+  await expect(deviceField(page)).toBeFocused();
   const answer = page.waitForResponse((response) => response.url().endsWith('/v1/ReturnDevice'));
-  // A tap beside the field takes the focus from it.
   await page.getByText('Device ID').click();
   expect((await answer).status()).toBe(404);
   await expect(progress(page)).toHaveCount(0);

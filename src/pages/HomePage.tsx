@@ -81,7 +81,6 @@ export function HomePage() {
     };
   }, [s]);
 
-
   const openRoute = (routeName: string) => {
     setDrawerOpen(false);
     NavigateUtility.navigateOneScreenToOther(

@@ -4,17 +4,17 @@ import { useEffect, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScale } from '../../configurations/useScale';
 import { setTransparentDarkStatusBar } from '../../platform/statusBar';
+import { BlurOnTap } from './BlurOnTap';
 
 /**
  * The frame of the shipment screens (activate, find, complete, receive, image upload):
@@ -63,6 +63,38 @@ export function ShipmentScreenFrame({
     <View style={{ paddingHorizontal: scale.w(20), paddingBottom: scale.h(40) }}>{children}</View>
   );
 
+  const header = (
+    <LinearGradient
+      colors={['#5CC8C8', '#FFFFFF']}
+      style={[
+        styles.header,
+        { paddingTop: insets.top + scale.h(6), height: insets.top + scale.h(78) },
+      ]}
+    >
+      <IconButton
+        icon="arrow-left"
+        iconColor="#1E2A30"
+        size={scale.sp(18)}
+        accessibilityLabel="Back"
+        onPress={onBack ?? (() => navigation.goBack())}
+        style={styles.back}
+      />
+      <Image
+        source={require('../../../assets/1.png')}
+        resizeMode="contain"
+        style={{ width: scale.w(44), height: scale.w(44), marginLeft: scale.w(4) }}
+      />
+      <Image
+        source={require('../../../assets/logo1.png')}
+        resizeMode="contain"
+        accessibilityLabel="Quorvane"
+        style={{ width: scale.w(80), height: scale.w(44), marginLeft: scale.w(8) }}
+      />
+    </LinearGradient>
+  );
+  const catchTaps = (content: ReactNode, style?: ViewStyle) =>
+    tapOutsideBlurs ? <BlurOnTap style={style}>{content}</BlurOnTap> : content;
+
   return (
     <View style={styles.screen} testID={testID}>
       <LinearGradient colors={['#FFFFFF', '#F1F1F4']} style={StyleSheet.absoluteFill} />
@@ -71,51 +103,13 @@ export function ShipmentScreenFrame({
         resizeMode="contain"
         style={[styles.wave, { width: scale.w(130), height: scale.h(84) }]}
       />
-      <LinearGradient
-        colors={['#5CC8C8', '#FFFFFF']}
-        style={[
-          styles.header,
-          { paddingTop: insets.top + scale.h(6), height: insets.top + scale.h(78) },
-        ]}
-      >
-        <IconButton
-          icon="arrow-left"
-          iconColor="#1E2A30"
-          size={scale.sp(18)}
-          accessibilityLabel="Back"
-          onPress={onBack ?? (() => navigation.goBack())}
-          style={styles.back}
-        />
-        <Image
-          source={require('../../../assets/1.png')}
-          resizeMode="contain"
-          style={{ width: scale.w(44), height: scale.w(44), marginLeft: scale.w(4) }}
-        />
-        <Image
-          source={require('../../../assets/logo1.png')}
-          resizeMode="contain"
-          accessibilityLabel="Quorvane"
-          style={{ width: scale.w(80), height: scale.w(44), marginLeft: scale.w(8) }}
-        />
-      </LinearGradient>
+      {catchTaps(header)}
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {tapOutsideBlurs ? (
-          <Pressable
-            // The whole form's background: a tap that no control takes lands here.
-            accessible={false}
-            focusable={false}
-            onPress={() => Keyboard.dismiss()}
-            style={styles.content}
-          >
-            {form}
-          </Pressable>
-        ) : (
-          form
-        )}
+        {catchTaps(form, styles.content)}
       </ScrollView>
       {isLoading ? (
         <View style={styles.progress} testID="progress-layer" accessibilityViewIsModal>
