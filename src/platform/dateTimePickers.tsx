@@ -2,7 +2,7 @@ import RNDateTimePicker, {
   DateTimePickerAndroid,
   type DateTimePickerEvent,
 } from '@react-native-community/datetimepicker';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -20,23 +20,35 @@ interface PickerRequest {
 
 /** The phone's own pickers: Android's dialog, iOS's inline picker in a sheet. */
 function PhonePicker(request: PickerRequest) {
-  const { visible, mode, value, minimumDate, maximumDate, onPick, onDismiss } = request;
-  const [shown, setShown] = useState(value);
-
+  // Android's dialog opens once per showing, whatever redraws the screen meanwhile.
+  const latest = useRef(request);
+  useEffect(() => {
+    latest.current = request;
+  });
+  const { visible } = request;
   useEffect(() => {
     if (Platform.OS !== 'android' || !visible) return;
+    const { mode, value, minimumDate, maximumDate } = latest.current;
     DateTimePickerAndroid.open({
       mode,
       value,
       minimumDate,
       maximumDate,
       onChange: (event: DateTimePickerEvent, date?: Date) =>
-        event.type === 'set' && date !== undefined ? onPick(date) : onDismiss(),
+        event.type === 'set' && date !== undefined
+          ? latest.current.onPick(date)
+          : latest.current.onDismiss(),
     });
     return () => void DateTimePickerAndroid.dismiss(mode);
-  }, [visible, mode, value, minimumDate, maximumDate, onPick, onDismiss]);
+  }, [visible]);
 
   if (Platform.OS === 'android' || !visible) return null;
+  return <PickerSheet {...request} />;
+}
+
+/** Drawn afresh at each showing, so it starts from the value asked for, not the last one. */
+function PickerSheet({ mode, value, minimumDate, maximumDate, onPick, onDismiss }: PickerRequest) {
+  const [shown, setShown] = useState(value);
   return (
     <Modal transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
