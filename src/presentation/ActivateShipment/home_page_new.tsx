@@ -77,7 +77,7 @@ const HomePageNewView = observer(function HomePageNewView({
           testID="device-status"
         >
           <Icon
-            source={controller.isDeviceValid ? 'check-circle' : 'circle'}
+            source={controller.isDeviceValid ? 'check-circle' : 'circle-outline'}
             color={controller.isDeviceValid ? appColors.primary : '#FFFFFF'}
             size={scale.sp(18)}
           />
