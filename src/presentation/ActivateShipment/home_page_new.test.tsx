@@ -27,6 +27,8 @@ let controller: ScanningScreenController;
 let back: ReturnType<typeof installHardwareBack>;
 /** Paths of the service calls since the last `takeCalls()`. */
 let calls: string[] = [];
+/** While set, the service's answers wait for it. */
+let answersHeld: Promise<void> | undefined;
 
 beforeAll(() => {
   buildSettings.defaultServiceUrl = `${stack().serviceUrl}/`;
@@ -42,10 +44,9 @@ beforeEach(() => {
   // Counts the requests; each one still goes to the reference service.
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = String(input instanceof Request ? input.url : input);
-    if (url.startsWith(stack().serviceUrl)) {
-      calls.push(new URL(url).pathname.replace(/^\/+/, '/'));
-    }
-    return realFetch(input, init);
+    if (!url.startsWith(stack().serviceUrl)) return realFetch(input, init);
+    calls.push(new URL(url).pathname.replace(/^\/+/, '/'));
+    return (answersHeld ?? Promise.resolve()).then(() => realFetch(input, init));
   });
 });
 
@@ -110,9 +111,13 @@ function routeCount() {
 describe('activate shipment screen', () => {
   it('opens with both lists loading at once, then offers them; the fields are closed', async () => {
     controller.deviceIdController.setText('left from before');
+    let answer = () => {};
+    answersHeld = new Promise((resolve) => (answer = resolve));
     await openScreen();
     expect(screen.getAllByText('Loading...', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByTestId('progress-layer')).toBeTruthy();
+    answersHeld = undefined;
+    answer();
     await listsLoaded();
     expect(takeCalls()).toEqual(['/v1/getAllShipments', '/v1/getListOfContainerIdTypes']);
     expect(controller.deviceIdController.text).toBe('');
