@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signInToDashboard, storedValue } from './support/appFlows';
@@ -159,4 +159,27 @@ test('picking "Hebrew" in the settings turns the app right to left at once', asy
   // Hebrew keeps the plain arrow: the left-pointing circle is for Arabic alone.
   await pickCompany(page, 'Acme Logistics');
   await expect(page.getByTestId('tile-arrow-right')).toHaveCount(3);
+  expect(await textAlign(page.getByText('רשימת חברות'))).toBe('right');
+
+  // A shipment screen: labels, even English ones, and fields start at the right; the scanner
+  // icon sits at the field's left end.
+  await tiles(page).first().click();
+  await expect(page.getByText('Container ID')).toBeVisible();
+  expect(await textAlign(page.getByText('Container ID'))).toBe('right');
+  const deviceField = page.getByRole('textbox', { name: 'מזהה מכשיר' });
+  expect(await textAlign(deviceField)).toBe('right');
+  const field = (await deviceField.boundingBox())!;
+  const scanner = (await page.getByRole('button', { name: /^Scan/ }).first().boundingBox())!;
+  expect(scanner.x + scanner.width).toBeLessThan(field.x + field.width / 2);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'להתנתק' }).click();
+  const dialog = page.getByTestId('app-dialog');
+  await expect(dialog).toBeVisible();
+  expect(await textAlign(dialog.getByText(/\?/))).toBe('right');
 });
+
+function textAlign(locator: Locator): Promise<string> {
+  return locator.evaluate((node) => getComputedStyle(node).textAlign);
+}

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,11 @@ import { appFonts } from './configurations/appFonts';
 import { appColors, appTheme, navigationTheme } from './configurations/appTheme';
 import { AppLocalizationDelegate, type S } from './generated/l10n';
 import { getLocale } from './localization/language';
+import {
+  layoutDirectionOf,
+  LayoutDirectionScope,
+  type LayoutDirection,
+} from './localization/LayoutDirection';
 import { Locale } from './localization/Locale';
 import { LocalizationScope } from './localization/LocalizationScope';
 import { resolveLocale } from './localization/resolveLocale';
@@ -28,7 +33,6 @@ import {
 } from './router/pageRoutes';
 import { SnackBarHost } from './utilities/CustomSnackBar';
 
-const rightToLeftLanguages = new Set(['ar', 'he']);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function useCurrentLocale() {
@@ -79,48 +83,58 @@ export function MyApp() {
     );
   }
 
-  const direction = rightToLeftLanguages.has(locale.languageCode) ? 'rtl' : 'ltr';
+  const direction = layoutDirectionOf(locale.languageCode);
   return (
     <MyAppContext.Provider value={context}>
       <LocalizationScope.Provider value={messages}>
-        <GestureHandlerRootView style={[styles.root, { direction }]}>
-          <SafeAreaProvider>
-            <PaperProvider theme={appTheme}>
-              <NavigationContainer
-                ref={rootNavigatorKey}
-                theme={navigationTheme}
-                direction={direction}
-                documentTitle={{ formatter: () => 'Quorvane' }}
-              >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen
-                    name={pageRouteName}
-                    component={PageHost}
-                    initialParams={initialPage}
-                  />
-                  <Stack.Screen
-                    name={overlayRouteName}
-                    component={PageHost}
-                    options={{ presentation: 'transparentModal', animation: 'fade' }}
-                  />
-                  <Stack.Screen
-                    name={fullScreenRouteName}
-                    component={PageHost}
-                    options={{ presentation: 'fullScreenModal' }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <DialogHost />
-              <SnackBarHost />
-            </PaperProvider>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+        <LayoutDirectionScope.Provider value={direction}>
+          <GestureHandlerRootView
+            {...browserDirection(direction)}
+            style={[styles.root, { direction }]}
+          >
+            <SafeAreaProvider>
+              <PaperProvider theme={appTheme}>
+                <NavigationContainer
+                  ref={rootNavigatorKey}
+                  theme={navigationTheme}
+                  direction={direction}
+                  documentTitle={{ formatter: () => 'Quorvane' }}
+                >
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen
+                      name={pageRouteName}
+                      component={PageHost}
+                      initialParams={initialPage}
+                    />
+                    <Stack.Screen
+                      name={overlayRouteName}
+                      component={PageHost}
+                      options={{ presentation: 'transparentModal', animation: 'fade' }}
+                    />
+                    <Stack.Screen
+                      name={fullScreenRouteName}
+                      component={PageHost}
+                      options={{ presentation: 'fullScreenModal' }}
+                    />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <DialogHost />
+                <SnackBarHost />
+              </PaperProvider>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </LayoutDirectionScope.Provider>
       </LocalizationScope.Provider>
     </MyAppContext.Provider>
   );
 }
 
 MyApp.setLocale = setAppLocale;
+
+// The browser flips start and end by the element's dir attribute, which no style sets.
+function browserDirection(direction: LayoutDirection): object {
+  return Platform.OS === 'web' ? { dir: direction } : {};
+}
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },

@@ -10,6 +10,7 @@ import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
 import { headingStyle16MBGrey } from '../../configurations/TextStyle';
 import { designSize, useScale } from '../../configurations/useScale';
+import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import { setTransparentDarkStatusBar } from '../../platform/statusBar';
 import { NavigateUtility } from '../../router/NavigateUtility';
@@ -35,6 +36,7 @@ const moduleScreens: Record<ModuleName, () => ReactElement> = {
 export const DashboardView = observer(function DashboardView() {
   const scale = useScale();
   const s = useS();
+  const directional = useDirectionalText();
   const navigation = useNavigation();
   const [state] = useState(() => new _DashboardViewState());
   const [exitAsked, setExitAsked] = useState(false);
@@ -75,7 +77,9 @@ export const DashboardView = observer(function DashboardView() {
             <Image source={logo} style={{ width: scale.w(90), height: scale.w(50) }} />
           </View>
           <View style={{ paddingHorizontal: scale.w(16), marginTop: scale.h(24) }}>
-            <Text style={[styles.label, { fontSize: scale.sp(8) }]}>{s.companyList}</Text>
+            <Text style={[styles.label, directional, { fontSize: scale.sp(8) }]}>
+              {s.companyList}
+            </Text>
             <View style={[styles.companyRow, { marginTop: scale.h(4), gap: scale.w(6) }]}>
               <CompanyBox state={state} shownName={state.selectedCompanyName ?? s.chooseValue} />
               <Pressable
@@ -135,6 +139,7 @@ const CompanyBox = observer(function CompanyBox({
   shownName: string;
 }) {
   const scale = useScale();
+  const directional = useDirectionalText();
   const { roleList, message } = state.accessController;
   const boxStyle = [
     styles.companyBox,
@@ -143,7 +148,7 @@ const CompanyBox = observer(function CompanyBox({
   if (roleList.length === 0) {
     return (
       <View style={boxStyle} testID="company-box">
-        <Text style={[styles.message, { fontSize: scale.sp(9) }]}>{message}</Text>
+        <Text style={[styles.message, directional, { fontSize: scale.sp(9) }]}>{message}</Text>
       </View>
     );
   }
@@ -155,10 +160,12 @@ const CompanyBox = observer(function CompanyBox({
         onSelect={(role) => void state.pickCompany(role)}
         accessibilityLabel="Company"
         testID="company-drop-down"
-        renderItem={(role) => <Text style={styles.companyItem}>{role.displayName ?? ''}</Text>}
+        renderItem={(role) => (
+          <Text style={[styles.companyItem, directional]}>{role.displayName ?? ''}</Text>
+        )}
       >
         <View style={styles.face}>
-          <Text style={[styles.chosen, { fontSize: scale.sp(9) }]} numberOfLines={1}>
+          <Text style={[styles.chosen, directional, { fontSize: scale.sp(9) }]} numberOfLines={1}>
             {shownName}
           </Text>
           <MaterialIcons name="arrow-drop-down" size={scale.sp(18)} color={appColors.focus} />

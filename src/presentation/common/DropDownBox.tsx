@@ -4,6 +4,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
+import { useDirectionalText } from '../../localization/LayoutDirection';
 import { DropDownMenu } from './DropDownMenu';
 import type { FocusTarget } from './FocusTarget';
 
@@ -48,7 +49,7 @@ export function DropDownBox<T>({
   const scale = useScale();
   const theme = useTheme();
   const empty = items.length === 0;
-  const textStyle = [styles.text, { fontSize: scale.sp(10) }];
+  const textStyle = [styles.text, useDirectionalText(), { fontSize: scale.sp(10) }];
   return (
     <View style={styles.row}>
       <View

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fontFamilies } from '../../configurations/appFonts';
 import { useScale } from '../../configurations/useScale';
+import { useDirectionalText } from '../../localization/LayoutDirection';
 
 interface Props {
   text: string;
@@ -12,10 +13,12 @@ interface Props {
 /** The label above a field of a shipment screen. */
 export function FieldLabel({ text, required = false }: Props) {
   const scale = useScale();
+  const directional = useDirectionalText();
   return (
     <Text
       style={[
         styles.label,
+        directional,
         { fontSize: scale.sp(10), marginTop: scale.h(12), marginBottom: scale.h(5) },
       ]}
     >

@@ -6,6 +6,7 @@ import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
 import type { TextFieldModel } from '../../controller/TextFieldModel';
+import { useDirectionalText } from '../../localization/LayoutDirection';
 import { DecoratedTextInput } from './DecoratedTextInput';
 import type { FocusTarget } from './FocusTarget';
 
@@ -44,6 +45,7 @@ export const ShipmentTextField = observer(function ShipmentTextField({
   returnKeyType,
 }: Props) {
   const scale = useScale();
+  const directional = useDirectionalText();
   return (
     <View style={styles.row}>
       <DecoratedTextInput
@@ -63,8 +65,9 @@ export const ShipmentTextField = observer(function ShipmentTextField({
         multiline={multiline}
         style={[
           styles.text,
+          directional,
           { fontSize: scale.sp(10) },
-          trailingIcon !== undefined && { paddingRight: scale.w(34) },
+          trailingIcon !== undefined && { paddingEnd: scale.w(34) },
         ]}
       />
       {trailingIcon !== undefined ? (
@@ -85,5 +88,5 @@ export const ShipmentTextField = observer(function ShipmentTextField({
 const styles = StyleSheet.create({
   row: { flex: 1, justifyContent: 'center' },
   text: { color: appColors.focus, fontFamily: fontFamilies.semiBold },
-  trailing: { position: 'absolute', right: 0, margin: 0 },
+  trailing: { position: 'absolute', end: 0, margin: 0 },
 });

@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDirectionalText } from '../../localization/LayoutDirection';
 import { DialogButton } from './DialogButton';
 import { openDialogs } from './openDialogs';
 
 /** Draws the open dialogs; sits once inside the Paper provider, above the navigation. */
 export const DialogHost = observer(function DialogHost() {
+  const directional = useDirectionalText();
   return openDialogs.list.map(({ id, spec }) => (
     <Portal key={id}>
       <Dialog
@@ -17,7 +19,9 @@ export const DialogHost = observer(function DialogHost() {
         testID="app-dialog"
       >
         <Dialog.Content>
-          <Text variant="bodyMedium">{spec.message}</Text>
+          <Text variant="bodyMedium" style={directional}>
+            {spec.message}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           {spec.buttons.map((button) => (
