@@ -93,6 +93,27 @@ for (const { user, box, company, tiles: names } of roleCases) {
   });
 }
 
+test("the browser's back acts as the phone's: it closes the top screen, then asks about leaving", async ({
+  page,
+  appUrl,
+}) => {
+  await signInAs(page, appUrl, /Alex Admin/);
+  await pickCompany(page, 'Acme Logistics');
+  await tiles(page).filter({ hasText: 'Receive Device' }).click();
+  await expect(page.getByPlaceholder('Scan Device ID')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByPlaceholder('Scan Device ID')).toHaveCount(0);
+  await expect(companyBox(page)).toHaveText(/Acme Logistics/);
+
+  await page.goBack();
+  await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Are you sure you want to exit?')).toHaveCount(0);
+  await expect(companyBox(page)).toHaveText(/Acme Logistics/);
+  expect(page.url()).toContain(appUrl);
+});
+
 test('the drawer: menu button, swipe, settings, a fresh dashboard, logout', async ({
   page,
   appUrl,

@@ -22,6 +22,7 @@ import { resolveLocale } from './localization/resolveLocale';
 import { MyAppContext, setAppLocale, type MyAppContextValue } from './MyAppContext';
 import { DialogHost } from './presentation/dialogs/DialogHost';
 import { CustomRouter } from './router/CustomRouter';
+import { installSystemBack } from './platform/systemBack';
 import { rootNavigatorKey } from './router/navigatorKey';
 import {
   fullScreenRouteName,
@@ -74,6 +75,8 @@ export function MyApp() {
   useEffect(() => {
     if (fontError) console.log('Loading the fonts failed: ', fontError);
   }, [fontError]);
+
+  useEffect(installSystemBack, []);
 
   if (locale === undefined || messages === undefined || !(fontsLoaded || fontError)) {
     return (

@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../configurations/useScale';
 import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
 import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
 import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
+import { addSystemBackListener } from '../platform/systemBack';
 import { NavigateUtility } from '../router/NavigateUtility';
 
 const logo = require('../../assets/logo1.png');
@@ -22,12 +23,7 @@ export function SettingsPage() {
     return true;
   }, [navigation]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', _onBackPressed);
-      return () => subscription.remove();
-    }, [_onBackPressed]),
-  );
+  useFocusEffect(useCallback(() => addSystemBackListener(_onBackPressed), [_onBackPressed]));
 
   // A back gesture or pop of this page's own route ends on the dashboard too; resets pass.
   useEffect(

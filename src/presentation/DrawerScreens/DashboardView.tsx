@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { moduleNames } from '../../controller/userAccessRoleController';
@@ -13,6 +13,7 @@ import { designSize, useScale } from '../../configurations/useScale';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import { setTransparentDarkStatusBar } from '../../platform/statusBar';
+import { addSystemBackListener } from '../../platform/systemBack';
 import { NavigateUtility } from '../../router/NavigateUtility';
 import { HomePageNew } from '../ActivateShipment/home_page_new';
 import { BrandBackdrop } from '../common/BrandBackdrop';
@@ -54,13 +55,14 @@ export const DashboardView = observer(function DashboardView() {
 
   // System back never pops the dashboard; it asks whether to leave the app.
   useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setExitAsked(true);
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
+    useCallback(
+      () =>
+        addSystemBackListener(() => {
+          setExitAsked(true);
+          return true;
+        }),
+      [],
+    ),
   );
 
   const openModule = (name: ModuleName) => {
