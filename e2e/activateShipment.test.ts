@@ -210,3 +210,28 @@ test('a device already in use is refused at its check: message shown, field empt
   await expect(snackBar(page)).toContainText('QV-1010 is already in use');
   await expect(deviceField(page)).toHaveValue('');
 });
+
+test('a button tapped while a field still has the focus acts at once, as on the phone', async ({
+  page,
+  stack,
+}) => {
+  const calls = watchServiceCalls(page, stack.serviceUrl);
+  await openActivation(page);
+  await pick(page, shipmentBox(page), 'PO-55810');
+  await deviceField(page).fill('QV-1003');
+  await tapBeside(page);
+  await pick(page, typeBox(page), 'Other');
+  const containerField = page.getByPlaceholder('Enter Other');
+  await expect(containerField).toBeFocused();
+  calls.take();
+
+  await page.keyboard.type('CRATE 1');
+  await page.getByRole('button', { name: 'Activate Shipment' }).tap();
+  await expect(page.getByText('The shipment has been activated successfully')).toBeVisible();
+  // The typed ID went with the activation; no check ran before it.
+  expect(calls.take()).not.toContain('/v1/validateContainerId');
+  expect(stack.db.shipment('ACME-24001')).toMatchObject({
+    state: 'active',
+    containerId: 'CRATE1',
+  });
+});

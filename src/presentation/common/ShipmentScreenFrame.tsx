@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScale } from '../../configurations/useScale';
 import { setTransparentDarkStatusBar } from '../../platform/statusBar';
 import { BlurOnTap } from './BlurOnTap';
+import { keepsFieldFocus } from './browserFocus';
 
 /**
  * The frame of the shipment screens (activate, find, complete, receive, image upload):
@@ -96,7 +97,13 @@ export function ShipmentScreenFrame({
     tapOutsideBlurs ? <BlurOnTap style={style}>{content}</BlurOnTap> : content;
 
   return (
-    <View style={styles.screen} testID={testID}>
+    <View
+      style={styles.screen}
+      testID={testID}
+      onPointerDown={(event) => {
+        if (keepsFieldFocus(event.target)) event.preventDefault();
+      }}
+    >
       <LinearGradient colors={['#FFFFFF', '#F1F1F4']} style={StyleSheet.absoluteFill} />
       <Image
         source={require('../../../assets/wave.png')}
