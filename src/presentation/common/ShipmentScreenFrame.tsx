@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,6 +13,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScale } from '../../configurations/useScale';
+import { LayoutDirectionScope } from '../../localization/LayoutDirection';
 import { setTransparentDarkStatusBar } from '../../platform/statusBar';
 import { BlurOnTap } from './BlurOnTap';
 import { keepsFieldFocus } from './browserFocus';
@@ -55,6 +56,7 @@ export function ShipmentScreenFrame({
   const navigation = useNavigation();
   const scale = useScale();
   const insets = useSafeAreaInsets();
+  const direction = useContext(LayoutDirectionScope);
 
   useEffect(() => {
     if (darkStatusBar) setTransparentDarkStatusBar();
@@ -73,7 +75,8 @@ export function ShipmentScreenFrame({
       ]}
     >
       <IconButton
-        icon="arrow-left"
+        // The arrow points to where the screen goes: right in a right-to-left layout.
+        icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
         iconColor="#1E2A30"
         size={scale.sp(18)}
         accessibilityLabel="Back"
