@@ -31,6 +31,16 @@ async function tapBeside(page: Page) {
   await expect(progress(page)).toHaveCount(0);
 }
 
+/** Opens the screen, picks the shipment and enters a device that its check accepts. */
+async function openWithShipmentAndDevice(page: Page, shipment: string, device: string) {
+  await openActivation(page);
+  await pick(page, shipmentBox(page), shipment);
+  await expect(deviceField(page)).toBeFocused();
+  await deviceField(page).fill(device);
+  await tapBeside(page);
+  await expect(page.getByLabel('Device valid')).toBeVisible();
+}
+
 async function photo(): Promise<Buffer> {
   return toBuffer({ bcid: 'code128', text: 'ACME-24001', scale: 2, height: 10 });
 }
@@ -169,12 +179,7 @@ test('a device taken meanwhile: the service refuses, its message shows, every en
   stack,
 }) => {
   const calls = watchServiceCalls(page, stack.serviceUrl);
-  await openActivation(page);
-  await pick(page, shipmentBox(page), 'PO-55810');
-  await expect(deviceField(page)).toBeFocused();
-  await deviceField(page).fill('QV-1003');
-  await tapBeside(page);
-  await expect(page.getByLabel('Device valid')).toBeVisible();
+  await openWithShipmentAndDevice(page, 'PO-55810', 'QV-1003');
   await pick(page, typeBox(page), 'Shipping container (BIC)');
   const containerField = page.getByPlaceholder('Enter Shipping container (BIC)');
   await expect(containerField).toBeFocused();
@@ -216,10 +221,7 @@ test('a button tapped while a field still has the focus acts at once, as on the 
   stack,
 }) => {
   const calls = watchServiceCalls(page, stack.serviceUrl);
-  await openActivation(page);
-  await pick(page, shipmentBox(page), 'PO-55810');
-  await deviceField(page).fill('QV-1003');
-  await tapBeside(page);
+  await openWithShipmentAndDevice(page, 'PO-55810', 'QV-1003');
   await pick(page, typeBox(page), 'Other');
   const containerField = page.getByPlaceholder('Enter Other');
   await expect(containerField).toBeFocused();
