@@ -36,7 +36,8 @@ export class userAccessRoleController {
   }
 
   /** Reloads the roles; only the latest of overlapping fetches fills the lists. */
-  async fetchRoles(): Promise<void> {
+  /** Answers whether this fetch got the roles; a failed or overtaken one answers false. */
+  async fetchRoles(): Promise<boolean> {
     const fetch = ++this.latestFetch;
     runInAction(() => {
       this.message = 'Loading...';
@@ -48,16 +49,17 @@ export class userAccessRoleController {
       // An unreachable configuration must not leave the company box loading for ever.
       console.log('Refreshing the service address failed, keeping the current one: ', error);
     }
-    if (fetch !== this.latestFetch) return;
+    if (fetch !== this.latestFetch) return false;
     this.actionList = [];
     const result = await this.shipmentService.fetchAllUserRoles();
-    if (fetch !== this.latestFetch) return;
+    if (fetch !== this.latestFetch) return false;
     this.actionList = this.getActions(this.shipmentService.actionRoles);
-    if (!result.ok) return;
+    if (!result.ok) return false;
     runInAction(() => {
       if (result.value.length === 0) this.message = 'No data found..';
       else this.roleList.push(...result.value);
     });
+    return true;
   }
 
   /** The module names that the role values grant, in the order of the grants. */

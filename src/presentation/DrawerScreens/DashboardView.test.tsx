@@ -182,6 +182,26 @@ describe('refresh while a company is picked', () => {
     await waitFor(() => expect(tileNames()).toEqual(['Receive Device']), { timeout: 7000 });
   }, 15_000);
 
+  it('a refresh that gets no answer keeps the pick and the tiles; the next one confirms them', async () => {
+    service.script(roles(acme, nord, action('ALL')));
+    await openDashboard();
+    await pick('Nord Freight');
+    service.script({ status: 503, body: {} });
+    const asked = service.requests.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await within(companyBox()).findByText('Loading...');
+    await waitFor(() => expect(service.requests.length).toBeGreaterThan(asked));
+    // Past the answer and the view's own redraw.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(tileNames()).toHaveLength(3);
+    expect(await storedCompany()).toBe('NORD');
+    service.script(roles(acme, nord, action('ALL')));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await within(companyBox()).findByText('Nord Freight');
+    await waitFor(async () => expect(await storedCompany()).toBe('NORD'));
+    expect(tileNames()).toHaveLength(3);
+  });
+
   it('the company is gone: the pick is cleared and the tiles hide until the next pick', async () => {
     service.script(roles(acme, nord, action('ALL')));
     await openDashboard();

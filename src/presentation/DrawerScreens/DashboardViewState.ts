@@ -34,6 +34,8 @@ export class _DashboardViewState {
   private pickedRole?: AssignedAppRoles;
   private latestRefresh = 0;
   private latestEnded = false;
+  /** Whether the latest fetch got the roles. */
+  private latestAnswered = false;
   private timer?: ReturnType<typeof setTimeout>;
   private disposed = false;
 
@@ -74,18 +76,23 @@ export class _DashboardViewState {
    * Reloads the roles. Once the latest fetch has ended the pick is checked against the new list:
    * still there, its code is stored again over the default that the fetch stored; gone, the
    * pick is cleared, so shipments always load for the company the user sees. An older fetch
-   * that ends later stores its default too, so the check runs again then.
+   * that ends later stores its default too, so the check runs again then. A fetch that got no
+   * roles brings no new list and stores nothing: the pick stays for the next refresh.
    */
   async refresh(): Promise<void> {
     const refresh = ++this.latestRefresh;
     this.latestEnded = false;
+    let answered = false;
     try {
-      await this.accessController.fetchRoles();
+      answered = await this.accessController.fetchRoles();
     } catch (error) {
       console.log('Loading the roles failed: ', error);
     }
-    if (refresh === this.latestRefresh) this.latestEnded = true;
-    if (this.disposed || !this.latestEnded) return;
+    if (refresh === this.latestRefresh) {
+      this.latestEnded = true;
+      this.latestAnswered = answered;
+    }
+    if (this.disposed || !this.latestEnded || !this.latestAnswered) return;
     const picked = this.pickedRole;
     if (picked === undefined) return;
     const kept = this.accessController.roleList.find((role) => role.value === picked.value);
