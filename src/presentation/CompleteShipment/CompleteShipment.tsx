@@ -9,6 +9,7 @@ import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import type { S } from '../../generated/l10n';
+import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
@@ -68,6 +69,7 @@ function logFailure(error: unknown): void {
 export const CompleteShipment = observer(function CompleteShipment() {
   const s = useS();
   const scale = useScale();
+  const directional = useDirectionalText();
   const navigation = useNavigation();
   const [form] = useState(
     () => new _CompleteShipmentForm(InstanceRegistry.put(ScanningScreenController), navigation),
@@ -114,6 +116,7 @@ export const CompleteShipment = observer(function CompleteShipment() {
       <Text
         style={[
           styles.commentsLabel,
+          directional,
           { fontSize: scale.sp(8), marginTop: scale.h(12), marginBottom: scale.h(5) },
         ]}
       >

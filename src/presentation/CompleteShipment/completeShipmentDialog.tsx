@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDirectionalText } from '../../localization/LayoutDirection';
 import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
 import { DialogButton } from '../dialogs/DialogButton';
 
@@ -18,6 +19,7 @@ export function completeShipmentDialog(context: NavigationContext, message: stri
 
 function CompleteShipmentDialog({ message }: { message: string }) {
   const navigation = useNavigation();
+  const directional = useDirectionalText();
   return (
     <Portal>
       <Dialog
@@ -29,7 +31,9 @@ function CompleteShipmentDialog({ message }: { message: string }) {
         testID="complete-shipment-dialog"
       >
         <Dialog.Content>
-          <Text variant="bodyMedium">{message}</Text>
+          <Text variant="bodyMedium" style={directional}>
+            {message}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <DialogButton

@@ -6,7 +6,6 @@ import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
 import type { TextFieldModel } from '../../controller/TextFieldModel';
-import { useDirectionalText } from '../../localization/LayoutDirection';
 import { DecoratedTextInput } from './DecoratedTextInput';
 import type { FocusTarget } from './FocusTarget';
 
@@ -45,7 +44,6 @@ export const ShipmentTextField = observer(function ShipmentTextField({
   returnKeyType,
 }: Props) {
   const scale = useScale();
-  const directional = useDirectionalText();
   return (
     <View style={styles.row}>
       <DecoratedTextInput
@@ -65,7 +63,6 @@ export const ShipmentTextField = observer(function ShipmentTextField({
         multiline={multiline}
         style={[
           styles.text,
-          directional,
           { fontSize: scale.sp(10) },
           trailingIcon !== undefined && { paddingEnd: scale.w(34) },
         ]}
