@@ -187,6 +187,7 @@ function ModuleTile({
   onPress(): void;
 }) {
   const scale = useScale();
+  const directional = useDirectionalText();
   return (
     <Pressable
       accessibilityRole="button"
@@ -203,7 +204,7 @@ function ModuleTile({
       ]}
     >
       <MaterialIcons name="document-scanner" size={scale.sp(18)} color={appColors.focus} />
-      <Text style={[headingStyle16MBGrey(), styles.tileName]}>{name}</Text>
+      <Text style={[headingStyle16MBGrey(), styles.tileName, directional]}>{name}</Text>
       {pointsLeft ? (
         <MaterialCommunityIcons
           name="arrow-left-circle-outline"
