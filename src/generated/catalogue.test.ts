@@ -1,5 +1,6 @@
 import { _findExact } from './intl/messages_all';
 import { defaultMessages } from './l10n';
+import { addedTexts } from './texts/addedTexts';
 
 const legacyPageKeys = [
   'aboutUsPageAppBarTitle',
@@ -76,6 +77,8 @@ const expectedKeySets: [locale: string, keys: string[], count: number][] = [
   ['fr_FR', legacyPageKeys, 13],
 ];
 
+const addedKeys = Object.keys(addedTexts);
+
 function table(locale: string) {
   const lookup = _findExact(locale);
   if (lookup === undefined) throw new Error(`no table for ${locale}`);
@@ -86,7 +89,7 @@ describe('locale tables', () => {
   test.each(expectedKeySets)('%s holds exactly its keys', (locale, keys, count) => {
     const lookup = table(locale);
     expect(lookup.localeName).toBe(locale);
-    expect(Object.keys(lookup.messages).sort()).toEqual([...keys].sort());
+    expect(Object.keys(lookup.messages).sort()).toEqual([...keys, ...addedKeys].sort());
     expect(keys).toHaveLength(count);
   });
 
@@ -155,5 +158,23 @@ describe('locale tables', () => {
 
   test.each(['en_us', 'en-US', 'EN_US', 'en', 'de', 'he_IL', ''])('%j has no table', (name) => {
     expect(_findExact(name)).toBeUndefined();
+  });
+});
+
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+describe('texts added to every table', () => {
+  const otherLocales = expectedKeySets.map(([locale]) => locale).filter((l) => l !== 'en_US');
+
+  test('each is in every language with the English placeholders', () => {
+    for (const key of addedKeys as (keyof typeof defaultMessages)[]) {
+      const english = table('en_US').messages[key] ?? '';
+      expect([key, english.trim() !== '']).toEqual([key, true]);
+      for (const locale of otherLocales) {
+        const text = table(locale).messages[key] ?? '';
+        expect([key, locale, text.trim() !== '']).toEqual([key, locale, true]);
+        expect([key, locale, placeholders(text)]).toEqual([key, locale, placeholders(english)]);
+      }
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { canonicalLanguageCode, Locale, supportedLocales } from '../localization/Locale';
+import { addedTextsFor } from './texts/addedTexts';
 import {
   canonicalizedLocale,
   initializeMessages,
@@ -52,6 +53,7 @@ export const defaultMessages = Object.freeze({
   appExitNote: 'Are you sure want to exit from application?',
   sessionClearNote:
     "Are you sure you want to logout? \n\n Logout will clear your session, removing all data. You'll need to log in again to continue.",
+  ...addedTextsFor('en_US'),
 } satisfies Partial<Record<MessageKey, string>>);
 
 export type ScreenMessageKey = keyof typeof defaultMessages;

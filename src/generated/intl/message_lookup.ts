@@ -1,5 +1,9 @@
+import { addedTextsFor, type AddedMessageKey } from '../texts/addedTexts';
+import type { CatalogueLocaleName } from '../texts/translatedTexts';
+
 /** Every key that any locale table may hold. */
 export type MessageKey =
+  | AddedMessageKey
   | 'aboutUsPageAppBarTitle'
   | 'formFieldAbout'
   | 'formFieldChangeLanguage'
@@ -62,12 +66,16 @@ export interface MessageLookup {
 
 /**
  * Defers building a table until it is first asked for, then hands out that same frozen table for
- * the rest of the process.
+ * the rest of the process. The app's added texts join every table in its own language.
  */
 export function lazyMessageLookup<K extends MessageKey>(
-  localeName: string,
+  localeName: CatalogueLocaleName,
   build: () => Record<K, string>,
 ): () => MessageLookup {
   let table: MessageLookup | undefined;
-  return () => (table ??= Object.freeze({ localeName, messages: Object.freeze(build()) }));
+  return () =>
+    (table ??= Object.freeze({
+      localeName,
+      messages: Object.freeze({ ...build(), ...addedTextsFor(localeName) }),
+    }));
 }

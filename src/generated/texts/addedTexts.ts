@@ -1,0 +1,15 @@
+import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
+
+// Each feature keeps its texts in a file of its own here; this joins them into the catalogue.
+export const addedTexts = Object.freeze({}) satisfies TranslatedTexts<string>;
+
+export type AddedMessageKey = keyof typeof addedTexts;
+
+/** One locale's column of the added texts. */
+export function addedTextsFor(localeName: CatalogueLocaleName): Record<AddedMessageKey, string> {
+  const column = {} as Record<AddedMessageKey, string>;
+  for (const key of Object.keys(addedTexts) as AddedMessageKey[]) {
+    column[key] = addedTexts[key][localeName];
+  }
+  return column;
+}
