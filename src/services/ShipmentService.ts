@@ -5,7 +5,11 @@ import { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
 import { credentialStore } from '../platform/credentials';
 import { NetworkFailure } from '../platform/networkFailure';
 import { uploadPicture } from '../platform/imageUpload';
-import type { PictureFile, PictureUploader } from '../platform/imageUploadTypes';
+import type {
+  PictureFile,
+  PictureUploadAnswer,
+  PictureUploader,
+} from '../platform/imageUploadTypes';
 import { getPreferences } from '../platform/preferences';
 import { CredentialKeys, PreferenceKeys } from '../utilities/sessionKeys';
 import {
@@ -307,7 +311,7 @@ export class ShipmentService {
       },
     );
     const headers = await this.headers(frame.contentType);
-    let answer;
+    let answer: PictureUploadAnswer;
     try {
       answer = await withinDeadline((signal) =>
         this.pictureUploader({
@@ -324,12 +328,9 @@ export class ShipmentService {
       if (!(error instanceof NetworkFailure)) throw error;
       return this.failed(failureOfError(error));
     }
-    const uploaded = answer;
-    if (uploaded.status !== 200) {
-      return this.failed(failureOfStatus(uploaded.status, () => uploaded.readText()));
-    }
+    if (answer.status !== 200) return this.failed(failureOfStatus(answer.status, answer.readText));
     try {
-      const object = parseObject(uploaded.readText());
+      const object = parseObject(answer.readText());
       const complete = integerMember(object, 'completeImageCount');
       const activate = integerMember(object, 'activateImageCount');
       this.completeImageCount = complete;
