@@ -8,9 +8,9 @@ import { commonDialog } from '../presentation/commonDialog';
 import type { NavigationContext } from '../router/NavigateUtility';
 import { ShipmentService } from '../services/ShipmentService';
 import { BarCodeScanning } from '../utilities/BarCodeScanning';
-import { noInternetConnectionText } from '../utilities/CustomSnackBar';
 import { SessionManager } from '../utilities/SessionManager';
 import { PreferenceKeys } from '../utilities/sessionKeys';
+import { failureText } from './failureText';
 import { TextFieldModel } from './TextFieldModel';
 
 export type ImageUploadMode = '' | 'Activate' | 'Complete';
@@ -80,7 +80,8 @@ export class ScanningScreenController {
     void this.refreshServiceAddress();
   }
 
-  async fetchContainerTypes(): Promise<void> {
+  /** False when the list could not be had; `errorMessage` then tells why. */
+  async fetchContainerTypes(): Promise<boolean> {
     runInAction(() => {
       this.containerTypeStatusText = 'Loading...';
       this.containerTypeList.clear();
@@ -92,13 +93,16 @@ export class ScanningScreenController {
       runInAction(() => {
         this.containerTypeStatusText = 'Container Types not available';
         if (result.ok) this.containerTypeList.push(...result.value);
+        else this.errorMessage = failureText(result.failure);
       });
+      return result.ok;
     } finally {
       runInAction(() => (this.isContainerTypesLoading = false));
     }
   }
 
-  async fetchShipments(): Promise<void> {
+  /** False when the list could not be had; `errorMessage` then tells why. */
+  async fetchShipments(): Promise<boolean> {
     runInAction(() => {
       this.shipmentStatusText = 'Loading...';
       this.shipmentList.clear();
@@ -111,7 +115,9 @@ export class ScanningScreenController {
       runInAction(() => {
         this.shipmentStatusText = 'No shipments pending';
         if (result.ok) this.shipmentList.push(...result.value);
+        else this.errorMessage = failureText(result.failure);
       });
+      return result.ok;
     } finally {
       this.endLoading();
     }
@@ -123,14 +129,18 @@ export class ScanningScreenController {
       if (type === undefined) return false;
       const service = this.shipmentService;
       const answered = await service.validateContainer(this.containerIdController.text, type);
-      if (answered) {
-        runInAction(() => {
-          this.isContainerValid = service.containerStatus;
-          this.checkMessage = service.responseMessage;
-          this.confirmedContainerId = service.confirmedContainerId;
-          this.showError = false;
-        });
-      }
+      runInAction(() => {
+        if (!answered) {
+          // A check that got no readable answer has not passed.
+          this.isContainerValid = false;
+          this.errorMessage = failureText(service.lastFailure);
+          return;
+        }
+        this.isContainerValid = service.containerStatus;
+        this.checkMessage = service.responseMessage;
+        this.confirmedContainerId = service.confirmedContainerId;
+        this.showError = false;
+      });
       return answered;
     });
   }
@@ -141,14 +151,17 @@ export class ScanningScreenController {
       if (shipment === undefined) return false;
       const service = this.shipmentService;
       const answered = await service.validateDevice(this.deviceIdController.text, shipment);
-      if (answered) {
-        runInAction(() => {
-          this.isDeviceValid = service.deviceStatus;
-          this.checkMessage = service.responseMessage;
-          this.confirmedDeviceName = service.confirmedDeviceName;
-          this.showError = false;
-        });
-      }
+      runInAction(() => {
+        if (!answered) {
+          this.isDeviceValid = false;
+          this.errorMessage = failureText(service.lastFailure);
+          return;
+        }
+        this.isDeviceValid = service.deviceStatus;
+        this.checkMessage = service.responseMessage;
+        this.confirmedDeviceName = service.confirmedDeviceName;
+        this.showError = false;
+      });
       return answered;
     });
   }
@@ -157,12 +170,14 @@ export class ScanningScreenController {
     return this.busy(async () => {
       const service = this.shipmentService;
       const answered = await service.validateReceiveDevice(this.containerIdController.text);
-      if (answered) {
-        runInAction(() => {
-          this.checkMessage = service.responseMessage;
-          this.showError = false;
-        });
-      }
+      runInAction(() => {
+        if (!answered) {
+          this.errorMessage = failureText(service.lastFailure);
+          return;
+        }
+        this.checkMessage = service.responseMessage;
+        this.showError = false;
+      });
       return answered;
     });
   }
@@ -173,7 +188,7 @@ export class ScanningScreenController {
       const shipment = await session.getSelectedShipment();
       const type = await session.getSelectedContType();
       if (shipment === undefined || type === undefined) return false;
-      const service = this.awaitingAnswer();
+      const service = this.shipmentService;
       const accepted = await service.updateShipmentStatus(
         shipment,
         this.deviceIdController.text,
@@ -182,7 +197,7 @@ export class ScanningScreenController {
       );
       runInAction(() => {
         if (!accepted) {
-          this.errorMessage = service.failureMessage;
+          this.errorMessage = failureText(service.lastFailure);
           return;
         }
         void this.fetchShipments().catch(logFailure('shipments'));
@@ -199,13 +214,13 @@ export class ScanningScreenController {
 
   findShipment(): Promise<boolean> {
     return this.busy(async () => {
-      const service = this.awaitingAnswer();
+      const service = this.shipmentService;
       const found = await service.findShipmentStatus(
         this.deviceIdController.text,
         this.containerIdController.text,
       );
       if (!found) {
-        runInAction(() => (this.errorMessage = service.failureMessage));
+        runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
         return false;
       }
       this.descriptionController.setText(service.shipmentDescription);
@@ -223,6 +238,7 @@ export class ScanningScreenController {
       const service = this.shipmentService;
       const answered = await service.shipmentImageCount();
       if (answered) this.takeCounts();
+      else runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
       return answered;
     } finally {
       this.endLoading();
@@ -231,7 +247,7 @@ export class ScanningScreenController {
 
   completeShipment(): Promise<boolean> {
     return this.busy(async () => {
-      const service = this.awaitingAnswer();
+      const service = this.shipmentService;
       // The shipment of this controller's last successful search, not the stored choice.
       const accepted = await service.completeShipmentStatus(
         service.shipmentId,
@@ -239,7 +255,7 @@ export class ScanningScreenController {
       );
       runInAction(() => {
         if (!accepted) {
-          this.errorMessage = service.failureMessage;
+          this.errorMessage = failureText(service.lastFailure);
           return;
         }
         this.deviceIdController.clear();
@@ -267,6 +283,8 @@ export class ScanningScreenController {
         this.takeCounts();
         this.imageFile = undefined;
         this.imageDescriptionController.clear();
+      } else {
+        runInAction(() => (this.errorMessage = failureText(this.shipmentService.lastFailure)));
       }
       return stored;
     });
@@ -278,7 +296,7 @@ export class ScanningScreenController {
     // A cancelled scan keeps what the user typed before.
     if (code === '') return;
     this.deviceIdController.setText(code);
-    if (!(await this.validateDeviceData())) return;
+    if (!(await this.validateDeviceData())) return this.tellFailure(context);
     this.deviceIdController.setText(this.confirmedDeviceName);
     void commonDialog(context, this.checkMessage);
     if (!this.isDeviceValid) this.deviceIdController.clear();
@@ -289,7 +307,7 @@ export class ScanningScreenController {
     const code = await new BarCodeScanning().scanBarcode();
     this.containerIdController.setText(code);
     if (code === '') return;
-    if (!(await this.validateContainerData())) return;
+    if (!(await this.validateContainerData())) return this.tellFailure(context);
     this.containerIdController.setText(this.confirmedContainerId);
     void commonDialog(context, this.checkMessage);
   }
@@ -299,27 +317,37 @@ export class ScanningScreenController {
     this.deviceIdController.setText(await new BarCodeScanning().scanBarcode());
   }
 
-  /** Scans a returned device and registers its return at once. */
-  /** Answers the ID whose return was booked and the closing of its dialog; nothing otherwise. */
+  /**
+   * Scans a returned device and registers its return at once. Answers the ID whose return was
+   * booked and the closing of its dialog; nothing otherwise (a refusal is shown, the ID kept).
+   */
   async scanBarCodeForReceiveDevice(
     context?: NavigationContext,
   ): Promise<BookedReturn | undefined> {
     const code = await new BarCodeScanning().scanBarcode();
     this.containerIdController.setText(code);
     if (code === '') return undefined;
-    if (!(await this.validateReceiveDeviceData())) return undefined;
+    if (!(await this.validateReceiveDeviceData())) return this.tellFailure(context);
     return { device: code, acknowledged: commonDialog(context, this.checkMessage) };
+  }
+
+  // A scan shows its check's failure where it shows the check's answer: in the dialog.
+  private tellFailure(context: NavigationContext | undefined): undefined {
+    if (this.errorMessage !== '') void commonDialog(context, this.errorMessage);
+    return undefined;
   }
 
   callShowError(value: boolean): void {
     runInAction(() => (this.showError = value));
   }
 
-  // Every refusal writes its message, even an empty one; a request that got no answer leaves this
-  // text, and not an earlier refusal's message, which would name another shipment or device.
-  private awaitingAnswer(): ShipmentService {
-    this.shipmentService.failureMessage = noInternetConnectionText;
-    return this.shipmentService;
+  /**
+   * A screen was closed while its request ran: the request is called off, its late answer
+   * dropped, and the next screen is not held under the progress layer.
+   */
+  dropPendingAnswers(): void {
+    this.shipmentService.cancelPending();
+    this.endLoading();
   }
 
   private takeCounts(): void {
@@ -340,8 +368,12 @@ export class ScanningScreenController {
   }
 
   /** Runs an operation under the busy flag, which ends false however the operation ends. */
+  // The message of an earlier failure must not be taken for this operation's.
   private async busy<T>(operation: () => Promise<T>): Promise<T> {
-    runInAction(() => (this.isLoading = true));
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorMessage = '';
+    });
     try {
       return await operation();
     } finally {

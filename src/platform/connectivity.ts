@@ -9,3 +9,12 @@ export async function currentConnectivity(): Promise<Connectivity> {
   if (state.type === 'cellular') return 'mobile';
   return 'none';
 }
+
+/** Whether the phone has any network (ethernet and VPN count too); unknown counts as yes. */
+export async function deviceHasNetwork(): Promise<boolean> {
+  try {
+    return (await NetInfo.fetch()).isConnected !== false;
+  } catch {
+    return true;
+  }
+}

@@ -4,3 +4,7 @@ export type Connectivity = 'wifi' | 'mobile' | 'none';
 export async function currentConnectivity(): Promise<Connectivity> {
   return navigator.onLine ? 'wifi' : 'none';
 }
+
+export async function deviceHasNetwork(): Promise<boolean> {
+  return navigator.onLine;
+}

@@ -9,7 +9,10 @@ import {
 import { useS } from '../../localization/LocalizationScope';
 import type { NavigationContext } from '../../router/NavigateUtility';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
+import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { commonDialog } from '../commonDialog';
+import { deviceIdRequiredText } from '../CompleteShipment/FindShipment';
+import { dialogForFailure } from '../common/failureMessages';
 import { FieldLabel } from '../common/FieldLabel';
 import { FocusTarget } from '../common/FocusTarget';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
@@ -35,6 +38,7 @@ export class _ReceiveDevicesPageState {
     this.deviceFocus.addListener(this.check);
     return () => {
       this.attached = false;
+      this.controller.dropPendingAnswers();
       this.deviceFocus.removeListener(this.check);
       this.deviceFocus.dispose();
     };
@@ -45,7 +49,10 @@ export class _ReceiveDevicesPageState {
     if (this.deviceFocus.hasFocus) return;
     const device = this.controller.containerIdController.text;
     if (device === '') return;
-    if (!(await this.controller.validateReceiveDeviceData())) return;
+    if (!(await this.controller.validateReceiveDeviceData())) {
+      this.tellRefusal(dialogForFailure(this.navigation, this.controller.errorMessage));
+      return;
+    }
     this.readyForNext({
       device,
       acknowledged: commonDialog(this.navigation, this.controller.checkMessage),
@@ -61,7 +68,11 @@ export class _ReceiveDevicesPageState {
     this.deviceFocus.unfocus();
   }
 
+  /** The completion key; on an empty field it says what is missing. */
   leaveField(): void {
+    if (this.controller.containerIdController.text.trim() === '') {
+      showSnackBar(deviceIdRequiredText, { duration: 4000 });
+    }
     this.deviceFocus.unfocus();
   }
 
@@ -70,6 +81,15 @@ export class _ReceiveDevicesPageState {
     // A scan may have written the field meanwhile; only the ID that was booked goes.
     const field = this.controller.containerIdController;
     if (field.text === device) field.clear();
+    this.focusAfter(acknowledged);
+  }
+
+  // The refused ID stays in the field, which takes the focus again to be corrected.
+  private tellRefusal(acknowledged: Promise<void> | undefined): void {
+    if (acknowledged !== undefined) this.focusAfter(acknowledged);
+  }
+
+  private focusAfter(acknowledged: Promise<void>): void {
     void acknowledged.then(() => {
       if (this.attached && this.navigation.isFocused()) this.deviceFocus.requestFocus();
     });
