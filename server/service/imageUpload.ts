@@ -15,6 +15,7 @@ import {
   authenticate,
   identityOf,
   requireCompany,
+  requireModule,
   requireSelf,
   type ServiceContext,
 } from './context';
@@ -185,6 +186,7 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
       if (action !== 'Activate' && action !== 'Complete') {
         throw new Refusal(400, '"action" must be "Activate" or "Complete".');
       }
+      requireModule(identity, [action === 'Activate' ? 'activate' : 'complete']);
       const email = requireSelf(identity, userId);
       const shipment = store.requireShipment(shipmentId);
       requireCompany(identity, shipment.companyCode);
@@ -197,7 +199,7 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
   app.post(
     '/v2/imageUpload',
     {
-      onRequest: [authenticate(context), refuseOversized],
+      onRequest: [authenticate(context, ['activate', 'complete']), refuseOversized],
       // a refused upload may leave most of its body unread; do not wait for it on this connection
       onSend: async (_request: FastifyRequest, reply: FastifyReply) => {
         if (reply.statusCode >= 400) reply.header('connection', 'close');

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ANY_MODULE } from '../domain/modules';
 import {
   checkContainerId,
   isTransportUnitType,
@@ -27,7 +28,11 @@ function transportUnitType(value: string): TransportUnitType {
 
 export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context;
-  const onRequest = authenticate(context);
+  const anyModule = { onRequest: authenticate(context, ANY_MODULE) };
+  const activating = { onRequest: authenticate(context, ['activate']) };
+  const completing = { onRequest: authenticate(context, ['complete']) };
+  const receiving = { onRequest: authenticate(context, ['receive']) };
+  const picturing = { onRequest: authenticate(context, ['activate', 'complete']) };
 
   /** The shipment, if it exists and the user works for its company. */
   const ownShipment = (identity: Identity, id: string) => {
@@ -36,11 +41,11 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
     return shipment;
   };
 
-  app.get('/v1/getListOfContainerIdTypes', { onRequest }, async () =>
+  app.get('/v1/getListOfContainerIdTypes', anyModule, async () =>
     store.transportUnitTypes().map(({ code, name }) => ({ value: code, name })),
   );
 
-  app.post('/v1/getAllShipments', { onRequest }, async (request) => {
+  app.post('/v1/getAllShipments', activating, async (request) => {
     const body = jsonObject(request.body);
     text(body, 'environment', { allowEmpty: true });
     const company = requireCompany(identityOf(request), text(body, 'clientId'));
@@ -49,7 +54,7 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
       .map((s) => ({ description: s.description, id: s.id, reference: s.reference }));
   });
 
-  app.post('/v1/validateContainerId', { onRequest }, async (request) => {
+  app.post('/v1/validateContainerId', picturing, async (request) => {
     const body = jsonObject(request.body);
     const raw = text(body, 'containerId', { allowEmpty: true });
     const type = transportUnitType(text(body, 'containerIdType'));
@@ -57,7 +62,7 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
     return { message: check.message, status: check.valid, containerId: check.containerId };
   });
 
-  app.post('/v1/checkDeviceForShipment', { onRequest }, async (request) => {
+  app.post('/v1/checkDeviceForShipment', activating, async (request) => {
     const body = jsonObject(request.body);
     const shipmentId = text(body, 'shipmentId');
     const given = text(body, 'deviceName', { allowEmpty: true });
@@ -84,7 +89,7 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
       : { message: problem, status: false, deviceName };
   });
 
-  app.post('/v2/findShipmentId', { onRequest }, async (request, reply) => {
+  app.post('/v2/findShipmentId', completing, async (request, reply) => {
     const body = jsonObject(request.body);
     const clientId = text(body, 'clientId');
     const deviceName = text(body, 'deviceName');
@@ -111,7 +116,7 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
     };
   });
 
-  app.post('/v2/activateShipment', { onRequest }, async (request) => {
+  app.post('/v2/activateShipment', activating, async (request) => {
     const body = jsonObject(request.body);
     const shipmentId = text(body, 'id');
     const deviceName = text(body, 'deviceName');
@@ -137,7 +142,7 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
     };
   });
 
-  app.post('/v2/completeShipment', { onRequest }, async (request) => {
+  app.post('/v2/completeShipment', completing, async (request) => {
     const body = jsonObject(request.body);
     const shipmentId = text(body, 'shipmentId');
     const userId = text(body, 'userId');
@@ -153,7 +158,7 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
     };
   });
 
-  app.post('/v1/ReturnDevice', { onRequest }, async (request) => {
+  app.post('/v1/ReturnDevice', receiving, async (request) => {
     const body = jsonObject(request.body);
     const clientId = text(body, 'clientId');
     const deviceName = text(body, 'deviceName');
@@ -168,7 +173,7 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
     };
   });
 
-  app.post('/v1/getImageCountByShipmentId', { onRequest }, async (request) => {
+  app.post('/v1/getImageCountByShipmentId', picturing, async (request) => {
     const body = jsonObject(request.body);
     const shipment = ownShipment(identityOf(request), text(body, 'id'));
     const counts = store.imageCounts(shipment.id);
