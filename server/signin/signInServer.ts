@@ -25,7 +25,6 @@ const ACCESS_TOKEN_SECONDS = 3600;
 const REQUEST_SECONDS = 600;
 const CODE_SECONDS = 120;
 const REFRESH_SECONDS = 8 * 3600;
-const BLOCKED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'vbscript:', 'blob:', 'about:']);
 
 interface AuthorizationRequest {
   clientId: string;
@@ -113,6 +112,8 @@ function oauthError(reply: FastifyReply, status: number, error: string, descript
 export async function createSignIn(options: {
   users: DemoUser[];
   appOrigins: string[];
+  /** The registered redirect and post-logout addresses; nothing else is ever redirected to. */
+  redirectUris: string[];
   logger: LogSetting;
 }): Promise<SignIn> {
   const { publicKey, privateKey } = await generateKeyPair('RS256');
@@ -166,19 +167,8 @@ export async function createSignIn(options: {
     return body;
   };
 
-  /** The app's web origins, or the app's own URL scheme on a phone. */
-  const redirectAllowed = (uri: string): boolean => {
-    let url: URL;
-    try {
-      url = new URL(uri);
-    } catch {
-      return false;
-    }
-    if (url.protocol === 'http:' || url.protocol === 'https:') {
-      return options.appOrigins.includes(url.origin);
-    }
-    return !BLOCKED_SCHEMES.has(url.protocol);
-  };
+  const registered = new Set(options.redirectUris);
+  const redirectAllowed = (uri: string): boolean => registered.has(uri);
 
   const redirectTo = (
     reply: FastifyReply,
