@@ -202,6 +202,12 @@ export class Store {
       .all(shipmentId) as StoredImage[];
   }
 
+  imageFileNames(): string[] {
+    return (
+      this.db.prepare('SELECT file_name AS fileName FROM images').all() as { fileName: string }[]
+    ).map((row) => row.fileName);
+  }
+
   imageCounts(shipmentId: string): ImageCounts {
     return this.db
       .prepare(

@@ -8,6 +8,7 @@ import { jsonObject } from './body';
 import { identify, type ServiceContext } from './context';
 import { imageUploadRoute } from './imageUpload';
 import { shipmentRoutes } from './shipmentRoutes';
+import { removeLeftoverUploads } from './uploadFolder';
 import { bearerToken } from './auth';
 
 const JSON_BODY_LIMIT = 64 * 1024;
@@ -31,6 +32,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     bodyLimit: JSON_BODY_LIMIT,
   });
   app.decorateRequest('identity', null);
+  const leftovers = removeLeftoverUploads(options.uploadDir, options.store);
+  if (leftovers.length > 0) app.log.info({ files: leftovers.length }, 'removed leftover uploads');
 
   await app.register(cors, {
     origin: options.appOrigins,

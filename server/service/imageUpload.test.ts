@@ -144,6 +144,21 @@ describe('image upload', () => {
     });
     assert.equal(response.status, 415);
   });
+
+  for (const [name, contentType] of [
+    ['no boundary', 'multipart/form-data'],
+    ['an empty boundary', 'multipart/form-data; boundary='],
+    ['an empty quoted boundary', 'multipart/form-data; boundary=""'],
+  ]) {
+    it(`refuses a form with ${name} with 400 and says why`, async () => {
+      const answered = await uploadForm(stack(), [...fieldsFor(), picture(JPEG)], {
+        headers: { 'content-type': contentType },
+      });
+      assert.equal(answered.status, 400);
+      assert.match(answered.body.message, /boundary/);
+      assert.deepEqual(stack().db.snapshot().images, []);
+    });
+  }
 });
 
 describe('an upload over 25 MB', () => {

@@ -98,6 +98,13 @@ async function saveImage(
   }
 }
 
+/** The non-empty boundary parameter of a multipart Content-Type, if there is one. */
+function formBoundary(contentType: string): string | undefined {
+  const match = /;\s*boundary\s*=\s*(?:"([^"]*)"|([^\s;]*))/i.exec(contentType);
+  const boundary = match?.[1] ?? match?.[2];
+  return boundary === undefined || boundary === '' ? undefined : boundary;
+}
+
 const FORM_ERRORS: Record<string, [number, string]> = {
   FST_REQ_FILE_TOO_LARGE: [413, tooLarge().message],
   FST_FILES_LIMIT: [400, 'Send one picture per request.'],
@@ -110,9 +117,17 @@ const FORM_ERRORS: Record<string, [number, string]> = {
 export function imageUploadRoute(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context;
 
-  const refuseOversized = async (request: FastifyRequest) => {
+  // checked before the body is parsed, which would otherwise fail on its own terms
+  const refuseUnreadableForm = async (request: FastifyRequest) => {
     const length = Number(request.headers['content-length'] ?? 0);
     if (length > MAX_IMAGE_BYTES + MAX_FORM_OVERHEAD) throw tooLarge();
+    const type = request.headers['content-type'] ?? '';
+    if (/^\s*multipart\/form-data\s*(;|$)/i.test(type) && formBoundary(type) === undefined) {
+      throw new Refusal(
+        400,
+        'The form names no boundary: send Content-Type multipart/form-data; boundary=<text>.',
+      );
+    }
   };
 
   const upload = async (request: FastifyRequest) => {
@@ -199,7 +214,7 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
   app.post(
     '/v2/imageUpload',
     {
-      onRequest: [authenticate(context, ['activate', 'complete']), refuseOversized],
+      onRequest: [authenticate(context, ['activate', 'complete']), refuseUnreadableForm],
       // a refused upload may leave most of its body unread; do not wait for it on this connection
       onSend: async (_request: FastifyRequest, reply: FastifyReply) => {
         if (reply.statusCode >= 400) reply.header('connection', 'close');
