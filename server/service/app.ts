@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { Refusal } from '../errors';
 import { loggerOptions, type LogSetting } from '../logging';
+import { securityHeaders } from '../securityHeaders';
 import { jsonObject } from './body';
 import { identify, type ServiceContext } from './context';
 import { imageUploadRoute } from './imageUpload';
@@ -35,6 +36,11 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const leftovers = removeLeftoverUploads(options.uploadDir, options.store);
   if (leftovers.length > 0) app.log.info({ files: leftovers.length }, 'removed leftover uploads');
 
+  await securityHeaders(app, { inlineStyles: false });
+  // shipment data and roles change with every write; no cache may keep an answer
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
   await app.register(cors, {
     origin: options.appOrigins,
     methods: ['GET', 'POST'],
@@ -76,8 +82,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   app.get('/health', async () => ({ status: 'ok' }));
 
-  app.get('/remote-config.json', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
+  app.get('/remote-config.json', async () => {
     return { baseURL: `${options.publicUrl()}/` };
   });
 

@@ -16,6 +16,7 @@ import {
 
 import { findDemoUser, type DemoUser } from '../demoData';
 import { loggerOptions, type LogSetting } from '../logging';
+import { securityHeaders } from '../securityHeaders';
 import { chooserPage, messagePage } from './html';
 
 /** The "aud" of every access token; the service accepts no other. */
@@ -186,6 +187,7 @@ export async function createSignIn(options: {
     logger: loggerOptions(options.logger),
     routerOptions: { ignoreDuplicateSlashes: true },
   });
+  await securityHeaders(app, { inlineStyles: true });
   await app.register(cors, { origin: options.appOrigins, methods: ['GET', 'POST'], maxAge: 600 });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -198,8 +200,6 @@ export async function createSignIn(options: {
       .status(status)
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-frame-options', 'DENY')
       .send(body);
 
   app.get('/.well-known/openid-configuration', async () => ({
