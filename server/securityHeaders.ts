@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 /**
  * Headers on every answer: no sniffing, no referrer, never inside a frame, and a content policy
  * that allows nothing but, for the sign-in pages, their inline styles. Cross-origin reads stay
- * governed by CORS, so the resource and embedder policies are left open.
+ * governed by CORS, so the resource and embedder policies are left open; the opener policy too,
+ * since the web app's sign-in popup hands its result back to the window that opened it.
  */
 export async function securityHeaders(
   app: FastifyInstance,
@@ -22,6 +23,7 @@ export async function securityHeaders(
     },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   });

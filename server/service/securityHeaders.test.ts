@@ -68,6 +68,8 @@ function assertCommonHeaders(response: Response) {
   assert.equal(response.headers.get('referrer-policy'), 'no-referrer');
   assert.equal(response.headers.get('x-frame-options'), 'DENY');
   assert.match(response.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+  // the sign-in popup must keep its opener
+  assert.equal(response.headers.get('cross-origin-opener-policy'), null);
 }
 
 describe('security headers', () => {
