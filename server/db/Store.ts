@@ -68,6 +68,23 @@ export interface StoredImage {
   uploadedAt: string;
 }
 
+/** A write's first answer, kept for the retries that carry the same Idempotency-Key. */
+export interface StoredAnswer {
+  status: number;
+  body: unknown;
+}
+
+export interface IdempotencyKey {
+  /** Who wrote where: a key counts only for the same caller and endpoint. */
+  scope: string;
+  key: string;
+  /** Digest of the request body; a retry must send the same. */
+  fingerprint: string;
+}
+
+/** Answers are replayed for at least this long. */
+export const IDEMPOTENCY_RETENTION_MS = 24 * 60 * 60 * 1000;
+
 export interface ImageCounts {
   activateImageCount: number;
   completeImageCount: number;
@@ -398,6 +415,63 @@ export class Store {
         return this.imageCounts(shipment.id);
       })
       .immediate();
+  }
+
+  /**
+   * Runs the write once per key: its answer is stored in the write's own transaction, and a
+   * retry with the same key gets that answer back without writing again.
+   */
+  once(
+    key: IdempotencyKey | undefined,
+    write: () => StoredAnswer,
+  ): StoredAnswer & { replayed: boolean } {
+    if (key === undefined) return { ...write(), replayed: false };
+    return this.db
+      .transaction(() => {
+        const stored = this.db
+          .prepare(
+            `SELECT fingerprint, status, body FROM idempotent_answers
+             WHERE scope = ? AND key = ? AND created_at > ?`,
+          )
+          .get(key.scope, key.key, Date.now() - IDEMPOTENCY_RETENTION_MS) as
+          { fingerprint: string; status: number; body: string } | undefined;
+        if (stored !== undefined) {
+          if (stored.fingerprint !== key.fingerprint) {
+            throw new Refusal(
+              422,
+              'This Idempotency-Key was already used for another request. Send a new key for a new request.',
+            );
+          }
+          return {
+            status: stored.status,
+            body: JSON.parse(stored.body) as unknown,
+            replayed: true,
+          };
+        }
+        const answer = write();
+        this.db
+          .prepare(
+            `INSERT OR REPLACE INTO idempotent_answers
+             (scope, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            key.scope,
+            key.key,
+            key.fingerprint,
+            answer.status,
+            JSON.stringify(answer.body),
+            Date.now(),
+          );
+        return { ...answer, replayed: false };
+      })
+      .immediate();
+  }
+
+  /** Forgets answers older than the retention time. */
+  pruneIdempotentAnswers(now = Date.now()): void {
+    this.db
+      .prepare('DELETE FROM idempotent_answers WHERE created_at <= ?')
+      .run(now - IDEMPOTENCY_RETENTION_MS);
   }
 
   requireShipment(id: string): Shipment {

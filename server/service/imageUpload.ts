@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
@@ -19,6 +19,7 @@ import {
   requireSelf,
   type ServiceContext,
 } from './context';
+import { canonicalJson, fingerprintOf, writeOnce } from './idempotency';
 
 export const MAX_IMAGE_BYTES = 25 * 1024 * 1024;
 // room for the text fields and part headers around the picture
@@ -33,6 +34,8 @@ interface SavedFile {
   fullPath: string;
   kind: ImageKind;
   size: number;
+  /** SHA-256 of the picture's bytes. */
+  digest: string;
 }
 
 function checkFileName(name: string | undefined): void {
@@ -58,6 +61,7 @@ async function saveImage(
   let head = Buffer.alloc(0);
   let kind: ImageKind | undefined;
   let size = 0;
+  const hash = createHash('sha256');
   const notAnImage = () =>
     new Refusal(
       415,
@@ -66,6 +70,7 @@ async function saveImage(
   const sniff = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
+      hash.update(chunk);
       if (kind === undefined) {
         head = Buffer.concat([head, chunk.subarray(0, SIGNATURE_LENGTH)]).subarray(
           0,
@@ -91,7 +96,7 @@ async function saveImage(
     const fileName = `${id}.${kind!.extension}`;
     const fullPath = path.join(dir, fileName);
     await rename(partial, fullPath);
-    return { fileName, fullPath, kind: kind!, size };
+    return { fileName, fullPath, kind: kind!, size, digest: hash.digest('base64url') };
   } catch (error) {
     await unlink(partial).catch(() => undefined);
     throw error;
@@ -116,6 +121,7 @@ const FORM_ERRORS: Record<string, [number, string]> = {
 
 export function imageUploadRoute(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context;
+  const once = writeOnce(store);
 
   // checked before the body is parsed, which would otherwise fail on its own terms
   const refuseUnreadableForm = async (request: FastifyRequest) => {
@@ -130,7 +136,7 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
     }
   };
 
-  const upload = async (request: FastifyRequest) => {
+  const upload = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.isMultipart()) throw new Refusal(415, 'Send the picture as multipart/form-data.');
     const identity = identityOf(request);
     const fields: Record<string, string> = {};
@@ -171,20 +177,28 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
         checkFields(fields);
         throw new Refusal(400, 'The request carries no picture in the field "image".');
       }
-      const counts = store.addImage({
-        shipmentId: target.shipmentId,
-        occasion: target.occasion,
-        comment: target.comment,
-        fileName: saved.fileName,
-        contentType: saved.kind.contentType,
-        size: saved.size,
-        userEmail: target.email,
+      const fingerprint = fingerprintOf(canonicalJson({ ...fields, image: saved.digest }));
+      const { shipmentId, occasion, comment, email } = target;
+      const file = saved;
+      const answer = once(request, reply, fingerprint, () => {
+        const counts = store.addImage({
+          shipmentId,
+          occasion,
+          comment,
+          fileName: file.fileName,
+          contentType: file.kind.contentType,
+          size: file.size,
+          userEmail: email,
+        });
+        return {
+          message: `Picture saved for shipment ${shipmentId}.`,
+          completeImageCount: counts.completeImageCount,
+          activateImageCount: counts.activateImageCount,
+        };
       });
-      return {
-        message: `Picture saved for shipment ${target.shipmentId}.`,
-        completeImageCount: counts.completeImageCount,
-        activateImageCount: counts.activateImageCount,
-      };
+      // a retry's copy of the picture is not needed: the first one is kept
+      if (answer.replayed) await unlink(file.fullPath).catch(() => undefined);
+      return answer.body;
     } catch (error) {
       if (saved !== undefined) await unlink(saved.fullPath).catch(() => undefined);
       const code = (error as { code?: string }).code;

@@ -16,6 +16,7 @@ import {
   type Identity,
   type ServiceContext,
 } from './context';
+import { canonicalJson, fingerprintOf, writeOnce } from './idempotency';
 
 const COMMENT_MAX = 2000;
 
@@ -33,6 +34,8 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
   const completing = { onRequest: authenticate(context, ['complete']) };
   const receiving = { onRequest: authenticate(context, ['receive']) };
   const picturing = { onRequest: authenticate(context, ['activate', 'complete']) };
+  const once = writeOnce(store);
+  const bodyPrint = (body: unknown) => fingerprintOf(canonicalJson(body));
 
   /** The shipment, if it exists and the user works for its company. */
   const ownShipment = (identity: Identity, id: string) => {
@@ -116,7 +119,7 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
     };
   });
 
-  app.post('/v2/activateShipment', activating, async (request) => {
+  app.post('/v2/activateShipment', activating, async (request, reply) => {
     const body = jsonObject(request.body);
     const shipmentId = text(body, 'id');
     const deviceName = text(body, 'deviceName');
@@ -127,22 +130,24 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
     const identity = identityOf(request);
     const email = requireSelf(identity, userId);
     ownShipment(identity, shipmentId);
-    const { shipment, device } = store.activate({
-      shipmentId,
-      deviceName,
-      containerId,
-      containerType: type,
-      userEmail: email,
-    });
-    return {
-      message: `Shipment ${shipment.id} is active with device ${device.name}.`,
-      shipmentId: shipment.id,
-      deviceName: device.name,
-      containerId: shipment.containerId,
-    };
+    return once(request, reply, bodyPrint(body), () => {
+      const { shipment, device } = store.activate({
+        shipmentId,
+        deviceName,
+        containerId,
+        containerType: type,
+        userEmail: email,
+      });
+      return {
+        message: `Shipment ${shipment.id} is active with device ${device.name}.`,
+        shipmentId: shipment.id,
+        deviceName: device.name,
+        containerId: shipment.containerId,
+      };
+    }).body;
   });
 
-  app.post('/v2/completeShipment', completing, async (request) => {
+  app.post('/v2/completeShipment', completing, async (request, reply) => {
     const body = jsonObject(request.body);
     const shipmentId = text(body, 'shipmentId');
     const userId = text(body, 'userId');
@@ -151,14 +156,16 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
     const identity = identityOf(request);
     const email = requireSelf(identity, userId);
     ownShipment(identity, shipmentId);
-    const shipment = store.complete({ shipmentId, userEmail: email, comment });
-    return {
-      message: `Shipment ${shipment.id} is completed. Device ${shipment.deviceName} can now be received back.`,
-      shipmentId: shipment.id,
-    };
+    return once(request, reply, bodyPrint(body), () => {
+      const shipment = store.complete({ shipmentId, userEmail: email, comment });
+      return {
+        message: `Shipment ${shipment.id} is completed. Device ${shipment.deviceName} can now be received back.`,
+        shipmentId: shipment.id,
+      };
+    }).body;
   });
 
-  app.post('/v1/ReturnDevice', receiving, async (request) => {
+  app.post('/v1/ReturnDevice', receiving, async (request, reply) => {
     const body = jsonObject(request.body);
     const clientId = text(body, 'clientId');
     const deviceName = text(body, 'deviceName');
@@ -166,11 +173,17 @@ export function shipmentRoutes(app: FastifyInstance, context: ServiceContext): v
     const identity = identityOf(request);
     const email = requireSelf(identity, userId);
     const company = requireCompany(identity, clientId);
-    const device = store.returnDevice({ companyCode: company.code, deviceName, userEmail: email });
-    return {
-      message: `Device ${device.name} has been received and is available again.`,
-      deviceName: device.name,
-    };
+    return once(request, reply, bodyPrint(body), () => {
+      const device = store.returnDevice({
+        companyCode: company.code,
+        deviceName,
+        userEmail: email,
+      });
+      return {
+        message: `Device ${device.name} has been received and is available again.`,
+        deviceName: device.name,
+      };
+    }).body;
   });
 
   app.post('/v1/getImageCountByShipmentId', picturing, async (request) => {
