@@ -7,7 +7,7 @@ import {
   isTransportUnitType,
   type TransportUnitType,
 } from '../domain/transportUnits';
-import { Refusal } from '../errors';
+import { DomainError } from '../errors';
 import { migrate } from './migrations';
 import { seed } from './seed';
 
@@ -266,16 +266,16 @@ export class Store {
       .transaction(() => {
         const shipment = this.requireShipment(input.shipmentId);
         if (shipment.state !== 'pending') {
-          throw new Refusal(
-            409,
+          throw new DomainError(
+            'conflict',
             `Shipment ${shipment.id} is ${STATE_TEXT[shipment.state]} and cannot be activated.`,
           );
         }
         const device = this.device(input.deviceName);
         const deviceProblem = this.deviceProblem(device, shipment, input.deviceName);
-        if (deviceProblem !== undefined) throw new Refusal(409, deviceProblem);
+        if (deviceProblem !== undefined) throw new DomainError('conflict', deviceProblem);
         const container = checkContainerId(input.containerType, input.containerId);
-        if (!container.valid) throw new Refusal(409, container.message);
+        if (!container.valid) throw new DomainError('conflict', container.message);
 
         const changed = this.db
           .prepare(
@@ -295,8 +295,8 @@ export class Store {
           .prepare(`UPDATE devices SET state = 'in_transit' WHERE name = ? AND state = 'available'`)
           .run(device!.name).changes;
         if (changed !== 1 || taken !== 1) {
-          throw new Refusal(
-            409,
+          throw new DomainError(
+            'conflict',
             `Shipment ${shipment.id} was changed meanwhile. Please try again.`,
           );
         }
@@ -326,8 +326,8 @@ export class Store {
       .transaction(() => {
         const shipment = this.requireShipment(input.shipmentId);
         if (shipment.state !== 'active') {
-          throw new Refusal(
-            409,
+          throw new DomainError(
+            'conflict',
             shipment.state === 'pending'
               ? `Shipment ${shipment.id} has not been activated yet.`
               : `Shipment ${shipment.id} is already completed.`,
@@ -356,8 +356,8 @@ export class Store {
         const device = this.device(input.deviceName);
         const company = this.company(input.companyCode);
         if (device === undefined || device.companyCode !== input.companyCode) {
-          throw new Refusal(
-            404,
+          throw new DomainError(
+            'not-found',
             `Device ${input.deviceName.trim().toUpperCase()} is not registered for ${company?.name ?? input.companyCode}.`,
           );
         }
@@ -367,10 +367,13 @@ export class Store {
             .get(device.name) as { id: string } | undefined;
           const on =
             shipment === undefined ? 'an active shipment' : `active shipment ${shipment.id}`;
-          throw new Refusal(409, `Device ${device.name} is still on ${on}. Complete it first.`);
+          throw new DomainError(
+            'conflict',
+            `Device ${device.name} is still on ${on}. Complete it first.`,
+          );
         }
         if (device.state === 'available') {
-          throw new Refusal(409, `Device ${device.name} has already been received.`);
+          throw new DomainError('conflict', `Device ${device.name} has already been received.`);
         }
         this.db
           .prepare(
@@ -395,7 +398,7 @@ export class Store {
       .transaction(() => {
         const shipment = this.requireShipment(input.shipmentId);
         const problem = imageOccasionProblem(shipment, input.occasion);
-        if (problem !== undefined) throw new Refusal(409, problem);
+        if (problem !== undefined) throw new DomainError('conflict', problem);
         this.db
           .prepare(
             `INSERT INTO images (shipment_id, occasion, comment, file_name, content_type, size,
@@ -437,8 +440,8 @@ export class Store {
           { fingerprint: string; status: number; body: string } | undefined;
         if (stored !== undefined) {
           if (stored.fingerprint !== key.fingerprint) {
-            throw new Refusal(
-              422,
+            throw new DomainError(
+              'key-reused',
               'This Idempotency-Key was already used for another request. Send a new key for a new request.',
             );
           }
@@ -476,7 +479,8 @@ export class Store {
 
   requireShipment(id: string): Shipment {
     const shipment = this.shipment(id);
-    if (shipment === undefined) throw new Refusal(404, `Shipment ${id} does not exist.`);
+    if (shipment === undefined)
+      throw new DomainError('not-found', `Shipment ${id} does not exist.`);
     return shipment;
   }
 }

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { imageOccasionProblem, type Occasion } from '../db/Store';
 import { sniffImage, SIGNATURE_LENGTH, type ImageKind } from '../domain/images';
-import { Refusal } from '../errors';
+import { DomainError, Refusal } from '../errors';
 import { text } from './body';
 import {
   authenticate,
@@ -20,6 +20,7 @@ import {
   type ServiceContext,
 } from './context';
 import { canonicalJson, fingerprintOf, writeOnce } from './idempotency';
+import { answer, COUNT, TEXT } from './schemas';
 
 export const MAX_IMAGE_BYTES = 25 * 1024 * 1024;
 // room for the text fields and part headers around the picture
@@ -119,7 +120,7 @@ const FORM_ERRORS: Record<string, [number, string]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send the picture as multipart/form-data.'],
 };
 
-export function imageUploadRoute(app: FastifyInstance, context: ServiceContext): void {
+export async function imageUploadRoute(app: FastifyInstance, context: ServiceContext) {
   const { store } = context;
   const once = writeOnce(store);
 
@@ -220,7 +221,7 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
       const shipment = store.requireShipment(shipmentId);
       requireCompany(identity, shipment.companyCode);
       const problem = imageOccasionProblem(shipment, action as Occasion);
-      if (problem !== undefined) throw new Refusal(409, problem);
+      if (problem !== undefined) throw new DomainError('conflict', problem);
       return { shipmentId: shipment.id, occasion: action as Occasion, comment, email };
     }
   };
@@ -229,6 +230,11 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
     '/v2/imageUpload',
     {
       onRequest: [authenticate(context, ['activate', 'complete']), refuseUnreadableForm],
+      schema: {
+        response: {
+          200: answer({ message: TEXT, completeImageCount: COUNT, activateImageCount: COUNT }),
+        },
+      },
       // a refused upload may leave most of its body unread; do not wait for it on this connection
       onSend: async (_request: FastifyRequest, reply: FastifyReply) => {
         if (reply.statusCode >= 400) reply.header('connection', 'close');
