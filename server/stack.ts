@@ -17,11 +17,12 @@ import {
 } from './db/Store';
 import { buildService } from './service/app';
 import { createVerifier } from './service/auth';
-import { API_AUDIENCE, createSignIn, type SignIn } from './signin/signInServer';
+import { createSignIn, type SignIn } from './signin/signInServer';
+import { API_AUDIENCE } from './signin/tokenIssuer';
 
-export { API_AUDIENCE } from './signin/signInServer';
+export { API_AUDIENCE } from './signin/tokenIssuer';
 export { DEMO_USERS, COMPANIES } from './demoData';
-export type { TokenOptions } from './signin/signInServer';
+export type { TokenOptions } from './signin/tokenIssuer';
 
 export interface StackOptions {
   servicePort?: number;
