@@ -6,8 +6,10 @@ export const DEFAULT_APP_ORIGINS = ['http://localhost:8081'];
 // the phone app's redirect: its URL scheme (app.config.ts) is "msal" + the sign-in client id
 export const DEFAULT_APP_REDIRECT_URIS = ['msal00000000-0000-4000-8000-000000000002://auth'];
 export const DEFAULT_ROLES_APP_ID = '00000000-0000-4000-8000-000000000003';
-export const DEFAULT_DATABASE_FILE = path.join(__dirname, 'data', 'quorvane.sqlite');
-export const DEFAULT_UPLOAD_DIR = path.join(__dirname, 'data', 'uploads');
+// `npm run service` runs the bundle in server/build; the data stays beside the sources either way
+const SERVER_DIR = path.basename(__dirname) === 'build' ? path.dirname(__dirname) : __dirname;
+export const DEFAULT_DATABASE_FILE = path.join(SERVER_DIR, 'data', 'quorvane.sqlite');
+export const DEFAULT_UPLOAD_DIR = path.join(SERVER_DIR, 'data', 'uploads');
 
 export interface EnvSettings {
   servicePort: number;

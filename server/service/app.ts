@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Refusal } from '../errors';
-import { loggerOptions, type LogSetting } from '../logging';
+import { logEachRequest, logSettings, type LogSetting } from '../logging';
 import { securityHeaders } from '../securityHeaders';
 import type { ServiceContext } from './context';
 import { handleError } from './errorHandler';
@@ -21,7 +21,7 @@ export interface ServiceOptions extends ServiceContext {
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    ...logSettings(options.logger),
     // the app's default address ends with "/", so every path arrives as "//v1/..."
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: JSON_BODY_LIMIT,
@@ -36,16 +36,14 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       },
     },
   });
+  if (options.logger !== false) logEachRequest(app);
   app.decorateRequest('identity', null);
   const leftovers = removeLeftoverUploads(options.uploadDir, options.store);
   if (leftovers.length > 0) app.log.info({ files: leftovers.length }, 'removed leftover uploads');
   options.store.pruneIdempotentAnswers();
 
-  await securityHeaders(app, { inlineStyles: false });
-  // shipment data and roles change with every write; no cache may keep an answer
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-  });
+  // shipment data and roles change with every write: no answer may be cached
+  securityHeaders(app, { inlineStyles: false, noStore: true });
   await app.register(cors, {
     origin: options.appOrigins,
     methods: ['GET', 'POST'],

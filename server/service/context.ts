@@ -33,8 +33,8 @@ export async function identify(context: ServiceContext, token: string): Promise<
   const claims = await context.verifier.verify(token);
   const user = context.store.findUser(claims);
   if (user === undefined) return { claims, user, companies: [], modules: new Set() };
-  const roles = context.store.roles(user.id).map((role) => role.value);
-  return { claims, user, companies: context.store.companiesOf(user.id), modules: modulesOf(roles) };
+  const { roleValues, companies } = context.store.access(user.id);
+  return { claims, user, companies, modules: modulesOf(roleValues) };
 }
 
 /** Signs the caller in; with `needed`, one of those modules must be granted. */

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { JSONWebKeySet, JWTVerifyGetKey } from 'jose';
 
 import { findDemoUser, type DemoUser } from '../demoData';
-import { loggerOptions, type LogSetting } from '../logging';
+import { logEachRequest, logSettings, type LogSetting } from '../logging';
 import { securityHeaders } from '../securityHeaders';
 import { chooserPage, messagePage } from './html';
 import { Shelf } from './shelf';
@@ -104,10 +104,11 @@ export async function createSignIn(options: {
   };
 
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    ...logSettings(options.logger),
     routerOptions: { ignoreDuplicateSlashes: true },
   });
-  await securityHeaders(app, { inlineStyles: true });
+  if (options.logger !== false) logEachRequest(app);
+  securityHeaders(app, { inlineStyles: true, noStore: false });
   await app.register(cors, { origin: options.appOrigins, methods: ['GET', 'POST'], maxAge: 600 });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
