@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, openSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -7,6 +6,8 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 import { buildSync } from 'esbuild';
+
+import { signInWithCode } from '../server/signin/codeFlow';
 
 // Throughput of the reference service beside a bare Fastify route on the same machine:
 // npm run bench:service (BENCH_SECONDS=10, BENCH_CONNECTIONS=200 by default).
@@ -105,38 +106,6 @@ async function startBare(): Promise<Running> {
   );
 }
 
-/** Signs Alex in through the sign-in server as the app does: code with PKCE, then the token. */
-async function accessToken(signInUrl: string): Promise<string> {
-  const verifier = randomBytes(32).toString('base64url');
-  const authorize = new URL(`${signInUrl}/authorize`);
-  const redirectUri = 'http://localhost:8081';
-  for (const [name, value] of Object.entries({
-    response_type: 'code',
-    client_id: 'bench',
-    redirect_uri: redirectUri,
-    scope: 'api',
-    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
-    code_challenge_method: 'S256',
-    login_hint: 'alex@quorvane.test',
-  })) {
-    authorize.searchParams.set(name, value);
-  }
-  const back = await fetch(authorize, { redirect: 'manual' });
-  const code = new URL(back.headers.get('location') ?? '').searchParams.get('code') ?? '';
-  const answer = await fetch(`${signInUrl}/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'authorization_code',
-      code,
-      client_id: 'bench',
-      redirect_uri: redirectUri,
-      code_verifier: verifier,
-    }).toString(),
-  });
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
 interface Figures {
   rps: number;
   p99: number;
@@ -187,7 +156,12 @@ async function main() {
     console.log(
       `start to /health: service ${number(service.startMs)} ms, bare Fastify ${number(bare.startMs)} ms`,
     );
-    const token = await accessToken(service.signInUrl);
+    const { tokens } = await signInWithCode(service.signInUrl, 'alex@quorvane.test', {
+      clientId: 'bench',
+      redirectUri: 'http://localhost:8081',
+      scope: 'api',
+    });
+    const token = tokens.access_token;
     const check = JSON.stringify({ shipmentId: 'ACME-24001', deviceName: 'QV-1001' });
     const headers = { 'content-type': 'text/plain; charset=utf-8' };
     console.log(`${CONNECTIONS} connections, ${SECONDS} s per run`);
