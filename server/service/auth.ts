@@ -21,7 +21,7 @@ interface Verified {
   expires: number;
 }
 
-export const VERIFIED_TOKEN_CACHE_SIZE = 1000;
+const VERIFIED_TOKEN_CACHE_SIZE = 1000;
 
 const expired = () => new Refusal(401, 'Your sign-in has expired. Please sign in again.');
 

@@ -31,7 +31,7 @@ const memberOf = (error: SchemaError) =>
  * The violation the user reads: of the first member in the body's order, as if the members were
  * checked one after another.
  */
-export function validationMessage(errors: SchemaError[], order: readonly string[] = []): string {
+function validationMessage(errors: SchemaError[], order: readonly string[] = []): string {
   const rank = (error: SchemaError) => {
     const index = order.indexOf(memberOf(error));
     return index === -1 ? order.length : index;

@@ -29,10 +29,7 @@ export function fingerprintOf(text: string): string {
 }
 
 /** The request's Idempotency-Key for this caller and endpoint, if it sent one. */
-export function idempotencyKey(
-  request: FastifyRequest,
-  fingerprint: string,
-): IdempotencyKey | undefined {
+function idempotencyKey(request: FastifyRequest, fingerprint: string): IdempotencyKey | undefined {
   const given = request.headers['idempotency-key'];
   if (given === undefined) return undefined;
   if (typeof given !== 'string' || !KEY_PATTERN.test(given)) {

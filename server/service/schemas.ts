@@ -28,4 +28,3 @@ export const TEXT = { type: 'string' } as const;
 export const TEXT_OR_NULL = { type: ['string', 'null'] } as const;
 export const FLAG = { type: 'boolean' } as const;
 export const COUNT = { type: 'integer' } as const;
-export const MESSAGE = answer({ message: TEXT });
