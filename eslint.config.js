@@ -5,11 +5,25 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'public/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'public/*',
+      'test-results/*',
+      'playwright-report/*',
+      'server/build/*',
+    ],
   },
   {
-    // Node programs: the build configuration, the local stack, the browser tests and scripts.
-    files: ['app.config.ts', 'server/**', 'e2e/**', 'scripts/**', 'playwright.config.ts'],
+    // Node programs: the build configuration, the local stack, benchmarks, browser tests, scripts.
+    files: [
+      'app.config.ts',
+      'server/**',
+      'bench/**',
+      'e2e/**',
+      'scripts/**',
+      'playwright.config.ts',
+    ],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

@@ -3,15 +3,20 @@ import path from 'node:path';
 export const DEFAULT_SERVICE_PORT = 8787;
 export const DEFAULT_SIGNIN_PORT = 8788;
 export const DEFAULT_APP_ORIGINS = ['http://localhost:8081'];
+// the phone app's redirect: its URL scheme (app.config.ts) is "msal" + the sign-in client id
+export const DEFAULT_APP_REDIRECT_URIS = ['msal00000000-0000-4000-8000-000000000002://auth'];
 export const DEFAULT_ROLES_APP_ID = '00000000-0000-4000-8000-000000000003';
-export const DEFAULT_DATABASE_FILE = path.join(__dirname, 'data', 'quorvane.sqlite');
-export const DEFAULT_UPLOAD_DIR = path.join(__dirname, 'data', 'uploads');
+// `npm run service` runs the bundle in server/build; the data stays beside the sources either way
+const SERVER_DIR = path.basename(__dirname) === 'build' ? path.dirname(__dirname) : __dirname;
+export const DEFAULT_DATABASE_FILE = path.join(SERVER_DIR, 'data', 'quorvane.sqlite');
+export const DEFAULT_UPLOAD_DIR = path.join(SERVER_DIR, 'data', 'uploads');
 
 export interface EnvSettings {
   servicePort: number;
   signInPort: number;
   dbFile: string;
   appOrigins: string[];
+  appRedirectUris: string[];
   uploadDir?: string;
   rolesAppId: string;
   host?: string;
@@ -34,6 +39,19 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return parsed;
 }
 
+function list(env: NodeJS.ProcessEnv, name: string, fallback: string[]): string[] {
+  return (text(env, name) ?? fallback.join(','))
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** Every address the sign-in server may send a user back to: exact matches only. */
+export function registeredRedirects(appOrigins: string[], appRedirectUris: string[]): string[] {
+  // the web app returns to its own origin, with or without the closing slash
+  return [...appOrigins.flatMap((origin) => [origin, `${origin}/`]), ...appRedirectUris];
+}
+
 export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
   const dbFile = text(env, 'DATABASE_FILE');
   const uploadDir = text(env, 'UPLOAD_DIR');
@@ -44,10 +62,10 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
       dbFile === undefined || dbFile === ':memory:'
         ? (dbFile ?? DEFAULT_DATABASE_FILE)
         : path.resolve(dbFile),
-    appOrigins: (text(env, 'APP_ORIGINS') ?? DEFAULT_APP_ORIGINS.join(','))
-      .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
-      .filter((origin) => origin !== ''),
+    appOrigins: list(env, 'APP_ORIGINS', DEFAULT_APP_ORIGINS).map((origin) =>
+      origin.replace(/\/+$/, ''),
+    ),
+    appRedirectUris: list(env, 'APP_REDIRECT_URIS', DEFAULT_APP_REDIRECT_URIS),
     uploadDir: uploadDir === undefined ? undefined : path.resolve(uploadDir),
     rolesAppId: text(env, 'ROLES_APP_ID') ?? DEFAULT_ROLES_APP_ID,
     host: text(env, 'LISTEN_HOST'),

@@ -1,19 +1,40 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import pino from 'pino';
 
 export type LogSetting = boolean | NodeJS.WritableStream;
 
-/** Request logs keep the path only: query strings may carry an id_token_hint or a code. */
-export function loggerOptions(log: LogSetting): FastifyServerOptions['logger'] {
-  if (log === false) return false;
+/**
+ * Fastify's logging options. Request logs keep the method and path only: headers carry tokens,
+ * query strings may carry an id_token_hint or a code. Fastify's own two lines per request give way to the one of
+ * `logEachRequest`.
+ */
+export function logSettings(
+  log: LogSetting,
+): Pick<FastifyServerOptions, 'logger' | 'disableRequestLogging'> {
+  if (log === false) return { logger: false };
   return {
-    level: 'info',
-    ...(log === true ? {} : { stream: log }),
-    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[hidden]' },
-    serializers: {
-      req: (request: { method: string; url: string }) => ({
-        method: request.method,
-        path: request.url.split('?')[0],
-      }),
+    disableRequestLogging: true,
+    logger: {
+      level: 'info',
+      // to stdout without waiting for each write; pino flushes what is left when the process exits
+      stream: log === true ? pino.destination({ dest: 1, sync: false }) : log,
+      serializers: {
+        req: (request: { method: string; url: string }) => ({
+          method: request.method,
+          path: request.url.split('?')[0],
+        }),
+      },
     },
   };
+}
+
+/** One line per answered request: method, path, status and time taken. */
+export function logEachRequest(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      { req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
+      'request completed',
+    );
+    done();
+  });
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { DEFAULT_UPLOAD_DIR, readEnv } from './config';
+import { DEFAULT_UPLOAD_DIR, readEnv, registeredRedirects } from './config';
 import { DEMO_USERS } from './demoData';
 import type { LogSetting } from './logging';
 import {
@@ -17,17 +17,20 @@ import {
 } from './db/Store';
 import { buildService } from './service/app';
 import { createVerifier } from './service/auth';
-import { API_AUDIENCE, createSignIn, type SignIn } from './signin/signInServer';
+import { createSignIn, type SignIn } from './signin/signInServer';
+import { API_AUDIENCE } from './signin/tokenIssuer';
 
-export { API_AUDIENCE } from './signin/signInServer';
+export { API_AUDIENCE } from './signin/tokenIssuer';
 export { DEMO_USERS, COMPANIES } from './demoData';
-export type { TokenOptions } from './signin/signInServer';
+export type { TokenOptions } from './signin/tokenIssuer';
 
 export interface StackOptions {
   servicePort?: number;
   signInPort?: number;
   dbFile?: string;
   appOrigins?: string[];
+  /** The phone app's exact redirect addresses (APP_REDIRECT_URIS unless given). */
+  appRedirectUris?: string[];
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
   /** Request logs to stdout, or to the given stream; never with tokens. */
@@ -90,7 +93,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   if (options.seed !== false && store.isEmpty()) store.seed();
 
   const log = options.log ?? false;
-  const signIn = await createSignIn({ users: DEMO_USERS, appOrigins, logger: log });
+  const signIn = await createSignIn({
+    users: DEMO_USERS,
+    appOrigins,
+    redirectUris: registeredRedirects(appOrigins, options.appRedirectUris ?? env.appRedirectUris),
+    logger: log,
+  });
   let service: FastifyInstance | undefined;
   try {
     await signIn.app.listen({ port: options.signInPort ?? env.signInPort, host });

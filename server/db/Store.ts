@@ -7,7 +7,7 @@ import {
   isTransportUnitType,
   type TransportUnitType,
 } from '../domain/transportUnits';
-import { Refusal } from '../errors';
+import { DomainError } from '../errors';
 import { migrate } from './migrations';
 import { seed } from './seed';
 
@@ -68,6 +68,23 @@ export interface StoredImage {
   uploadedAt: string;
 }
 
+/** A write's first answer, kept for the retries that carry the same Idempotency-Key. */
+export interface StoredAnswer {
+  status: number;
+  body: unknown;
+}
+
+export interface IdempotencyKey {
+  /** Who wrote where: a key counts only for the same caller and endpoint. */
+  scope: string;
+  key: string;
+  /** Digest of the request body; a retry must send the same. */
+  fingerprint: string;
+}
+
+/** Answers are replayed for at least this long. */
+export const IDEMPOTENCY_RETENTION_MS = 24 * 60 * 60 * 1000;
+
 export interface ImageCounts {
   activateImageCount: number;
   completeImageCount: number;
@@ -93,6 +110,8 @@ const STATE_TEXT: Record<ShipmentState, string> = {
 /** The service's data and its state changes; every change runs in one transaction. */
 export class Store {
   readonly db: Database.Database;
+  // each statement is compiled once: preparing costs more than most of the queries
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -109,8 +128,17 @@ export class Store {
     this.db.close();
   }
 
+  private sql(source: string): Database.Statement {
+    let statement = this.statements.get(source);
+    if (statement === undefined) {
+      statement = this.db.prepare(source);
+      this.statements.set(source, statement);
+    }
+    return statement;
+  }
+
   isEmpty(): boolean {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n === 0;
+    return (this.sql('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n === 0;
   }
 
   seed(): void {
@@ -123,105 +151,106 @@ export class Store {
   findUser(claims: { email?: string; sub?: string }): User | undefined {
     const row =
       claims.email !== undefined
-        ? this.db.prepare('SELECT id, name, email FROM users WHERE email = ?').get(claims.email)
+        ? this.sql('SELECT id, name, email FROM users WHERE email = ?').get(claims.email)
         : claims.sub !== undefined
-          ? this.db.prepare('SELECT id, name, email FROM users WHERE id = ?').get(claims.sub)
+          ? this.sql('SELECT id, name, email FROM users WHERE id = ?').get(claims.sub)
           : undefined;
     return row as User | undefined;
   }
 
   roles(userId: string): AppRole[] {
-    return this.db
-      .prepare(
-        `SELECT r.value, r.display_name AS displayName, r.description
+    return this.sql(
+      `SELECT r.value, r.display_name AS displayName, r.description
          FROM user_app_roles u JOIN app_roles r ON r.value = u.role_value
          WHERE u.user_id = ? ORDER BY r.value`,
-      )
-      .all(userId) as AppRole[];
+    ).all(userId) as AppRole[];
   }
 
-  companiesOf(userId: string): Company[] {
-    return this.db
-      .prepare(
-        `SELECT c.code, c.name
+  /** The user's role values and the companies they grant, in one query. */
+  access(userId: string): { roleValues: string[]; companies: Company[] } {
+    const rows = this.sql(
+      `SELECT r.value, c.code, c.name
          FROM user_app_roles u JOIN app_roles r ON r.value = u.role_value
-         JOIN companies c ON c.code = r.company_code
-         WHERE u.user_id = ? ORDER BY c.code`,
-      )
-      .all(userId) as Company[];
+         LEFT JOIN companies c ON c.code = r.company_code
+         WHERE u.user_id = ? ORDER BY c.code, r.value`,
+    ).all(userId) as { value: string; code: string | null; name: string | null }[];
+    return {
+      roleValues: rows.map((row) => row.value),
+      companies: rows.flatMap((row) =>
+        row.code === null || row.name === null ? [] : [{ code: row.code, name: row.name }],
+      ),
+    };
   }
 
   company(code: string): Company | undefined {
-    return this.db.prepare('SELECT code, name FROM companies WHERE code = ?').get(code) as
+    return this.sql('SELECT code, name FROM companies WHERE code = ?').get(code) as
       Company | undefined;
   }
 
   // --- lookups
 
   transportUnitTypes(): { code: string; name: string }[] {
-    return this.db
-      .prepare('SELECT code, name FROM transport_unit_types ORDER BY position')
-      .all() as { code: string; name: string }[];
+    return this.sql('SELECT code, name FROM transport_unit_types ORDER BY position').all() as {
+      code: string;
+      name: string;
+    }[];
   }
 
   shipment(id: string): Shipment | undefined {
-    return this.db.prepare(`SELECT ${SHIPMENT_COLUMNS} FROM shipments WHERE id = ?`).get(id) as
+    return this.sql(`SELECT ${SHIPMENT_COLUMNS} FROM shipments WHERE id = ?`).get(id) as
       Shipment | undefined;
   }
 
   shipments(filter: { companyCode?: string; state?: ShipmentState } = {}): Shipment[] {
-    return this.db
-      .prepare(
-        `SELECT ${SHIPMENT_COLUMNS} FROM shipments
+    return this.sql(
+      `SELECT ${SHIPMENT_COLUMNS} FROM shipments
          WHERE (@company IS NULL OR company_code = @company) AND (@state IS NULL OR state = @state)
          ORDER BY created_at, id`,
-      )
-      .all({ company: filter.companyCode ?? null, state: filter.state ?? null }) as Shipment[];
+    ).all({ company: filter.companyCode ?? null, state: filter.state ?? null }) as Shipment[];
   }
 
   /** Accepts any spelling of the device name ("qv 1001" for "QV-1001"). */
   device(name: string): Device | undefined {
-    return this.db
-      .prepare(`SELECT ${DEVICE_COLUMNS} FROM devices WHERE key = ?`)
-      .get(deviceKey(name)) as Device | undefined;
+    return this.sql(`SELECT ${DEVICE_COLUMNS} FROM devices WHERE key = ?`).get(deviceKey(name)) as
+      Device | undefined;
   }
 
   devices(filter: { companyCode?: string; state?: DeviceState } = {}): Device[] {
-    return this.db
-      .prepare(
-        `SELECT ${DEVICE_COLUMNS} FROM devices
+    return this.sql(
+      `SELECT ${DEVICE_COLUMNS} FROM devices
          WHERE (@company IS NULL OR company_code = @company) AND (@state IS NULL OR state = @state)
          ORDER BY name`,
-      )
-      .all({ company: filter.companyCode ?? null, state: filter.state ?? null }) as Device[];
+    ).all({ company: filter.companyCode ?? null, state: filter.state ?? null }) as Device[];
   }
 
   images(shipmentId: string): StoredImage[] {
-    return this.db
-      .prepare(`SELECT ${IMAGE_COLUMNS} FROM images WHERE shipment_id = ? ORDER BY id`)
-      .all(shipmentId) as StoredImage[];
+    return this.sql(`SELECT ${IMAGE_COLUMNS} FROM images WHERE shipment_id = ? ORDER BY id`).all(
+      shipmentId,
+    ) as StoredImage[];
+  }
+
+  imageFileNames(): string[] {
+    return (
+      this.sql('SELECT file_name AS fileName FROM images').all() as { fileName: string }[]
+    ).map((row) => row.fileName);
   }
 
   imageCounts(shipmentId: string): ImageCounts {
-    return this.db
-      .prepare(
-        `SELECT COUNT(CASE WHEN occasion = 'Activate' THEN 1 END) AS activateImageCount,
+    return this.sql(
+      `SELECT COUNT(CASE WHEN occasion = 'Activate' THEN 1 END) AS activateImageCount,
                 COUNT(CASE WHEN occasion = 'Complete' THEN 1 END) AS completeImageCount
          FROM images WHERE shipment_id = ?`,
-      )
-      .get(shipmentId) as ImageCounts;
+    ).get(shipmentId) as ImageCounts;
   }
 
   /** The active shipment of the company that carries the device, if the container matches. */
   findActive(companyCode: string, deviceName: string, containerId: string): Shipment | undefined {
     const device = this.device(deviceName);
     if (device === undefined) return undefined;
-    const shipment = this.db
-      .prepare(
-        `SELECT ${SHIPMENT_COLUMNS} FROM shipments
+    const shipment = this.sql(
+      `SELECT ${SHIPMENT_COLUMNS} FROM shipments
          WHERE company_code = ? AND device_name = ? AND state = 'active'`,
-      )
-      .get(companyCode, device.name) as Shipment | undefined;
+    ).get(companyCode, device.name) as Shipment | undefined;
     if (shipment === undefined || containerId.trim() === '') return shipment;
     const given =
       shipment.containerType !== null && isTransportUnitType(shipment.containerType)
@@ -243,37 +272,35 @@ export class Store {
       .transaction(() => {
         const shipment = this.requireShipment(input.shipmentId);
         if (shipment.state !== 'pending') {
-          throw new Refusal(
-            409,
+          throw new DomainError(
+            'conflict',
             `Shipment ${shipment.id} is ${STATE_TEXT[shipment.state]} and cannot be activated.`,
           );
         }
         const device = this.device(input.deviceName);
         const deviceProblem = this.deviceProblem(device, shipment, input.deviceName);
-        if (deviceProblem !== undefined) throw new Refusal(409, deviceProblem);
+        if (deviceProblem !== undefined) throw new DomainError('conflict', deviceProblem);
         const container = checkContainerId(input.containerType, input.containerId);
-        if (!container.valid) throw new Refusal(409, container.message);
+        if (!container.valid) throw new DomainError('conflict', container.message);
 
-        const changed = this.db
-          .prepare(
-            `UPDATE shipments SET state = 'active', device_name = ?, container_id = ?,
+        const changed = this.sql(
+          `UPDATE shipments SET state = 'active', device_name = ?, container_id = ?,
              container_type = ?, activated_by = ?, activated_at = ?
            WHERE id = ? AND state = 'pending'`,
-          )
-          .run(
-            device!.name,
-            container.containerId,
-            input.containerType,
-            input.userEmail,
-            new Date().toISOString(),
-            shipment.id,
-          ).changes;
-        const taken = this.db
-          .prepare(`UPDATE devices SET state = 'in_transit' WHERE name = ? AND state = 'available'`)
-          .run(device!.name).changes;
+        ).run(
+          device!.name,
+          container.containerId,
+          input.containerType,
+          input.userEmail,
+          new Date().toISOString(),
+          shipment.id,
+        ).changes;
+        const taken = this.sql(
+          `UPDATE devices SET state = 'in_transit' WHERE name = ? AND state = 'available'`,
+        ).run(device!.name).changes;
         if (changed !== 1 || taken !== 1) {
-          throw new Refusal(
-            409,
+          throw new DomainError(
+            'conflict',
             `Shipment ${shipment.id} was changed meanwhile. Please try again.`,
           );
         }
@@ -303,24 +330,22 @@ export class Store {
       .transaction(() => {
         const shipment = this.requireShipment(input.shipmentId);
         if (shipment.state !== 'active') {
-          throw new Refusal(
-            409,
+          throw new DomainError(
+            'conflict',
             shipment.state === 'pending'
               ? `Shipment ${shipment.id} has not been activated yet.`
               : `Shipment ${shipment.id} is already completed.`,
           );
         }
-        this.db
-          .prepare(
-            `UPDATE shipments SET state = 'completed', completed_by = ?, completed_at = ?,
+        this.sql(
+          `UPDATE shipments SET state = 'completed', completed_by = ?, completed_at = ?,
              completion_comment = ?
            WHERE id = ?`,
-          )
-          .run(input.userEmail, new Date().toISOString(), input.comment, shipment.id);
+        ).run(input.userEmail, new Date().toISOString(), input.comment, shipment.id);
         if (shipment.deviceName !== null) {
-          this.db
-            .prepare(`UPDATE devices SET state = 'awaiting_return' WHERE name = ?`)
-            .run(shipment.deviceName);
+          this.sql(`UPDATE devices SET state = 'awaiting_return' WHERE name = ?`).run(
+            shipment.deviceName,
+          );
         }
         return this.shipment(shipment.id)!;
       })
@@ -333,27 +358,28 @@ export class Store {
         const device = this.device(input.deviceName);
         const company = this.company(input.companyCode);
         if (device === undefined || device.companyCode !== input.companyCode) {
-          throw new Refusal(
-            404,
+          throw new DomainError(
+            'not-found',
             `Device ${input.deviceName.trim().toUpperCase()} is not registered for ${company?.name ?? input.companyCode}.`,
           );
         }
         if (device.state === 'in_transit') {
-          const shipment = this.db
-            .prepare(`SELECT id FROM shipments WHERE device_name = ? AND state = 'active'`)
-            .get(device.name) as { id: string } | undefined;
+          const shipment = this.sql(
+            `SELECT id FROM shipments WHERE device_name = ? AND state = 'active'`,
+          ).get(device.name) as { id: string } | undefined;
           const on =
             shipment === undefined ? 'an active shipment' : `active shipment ${shipment.id}`;
-          throw new Refusal(409, `Device ${device.name} is still on ${on}. Complete it first.`);
+          throw new DomainError(
+            'conflict',
+            `Device ${device.name} is still on ${on}. Complete it first.`,
+          );
         }
         if (device.state === 'available') {
-          throw new Refusal(409, `Device ${device.name} has already been received.`);
+          throw new DomainError('conflict', `Device ${device.name} has already been received.`);
         }
-        this.db
-          .prepare(
-            `UPDATE devices SET state = 'available', returned_by = ?, returned_at = ? WHERE name = ?`,
-          )
-          .run(input.userEmail, new Date().toISOString(), device.name);
+        this.sql(
+          `UPDATE devices SET state = 'available', returned_by = ?, returned_at = ? WHERE name = ?`,
+        ).run(input.userEmail, new Date().toISOString(), device.name);
         return this.device(device.name)!;
       })
       .immediate();
@@ -372,31 +398,83 @@ export class Store {
       .transaction(() => {
         const shipment = this.requireShipment(input.shipmentId);
         const problem = imageOccasionProblem(shipment, input.occasion);
-        if (problem !== undefined) throw new Refusal(409, problem);
-        this.db
-          .prepare(
-            `INSERT INTO images (shipment_id, occasion, comment, file_name, content_type, size,
+        if (problem !== undefined) throw new DomainError('conflict', problem);
+        this.sql(
+          `INSERT INTO images (shipment_id, occasion, comment, file_name, content_type, size,
              uploaded_by, uploaded_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            shipment.id,
-            input.occasion,
-            input.comment,
-            input.fileName,
-            input.contentType,
-            input.size,
-            input.userEmail,
-            new Date().toISOString(),
-          );
+        ).run(
+          shipment.id,
+          input.occasion,
+          input.comment,
+          input.fileName,
+          input.contentType,
+          input.size,
+          input.userEmail,
+          new Date().toISOString(),
+        );
         return this.imageCounts(shipment.id);
       })
       .immediate();
   }
 
+  /**
+   * Runs the write once per key: its answer is stored in the write's own transaction, and a
+   * retry with the same key gets that answer back without writing again.
+   */
+  once(
+    key: IdempotencyKey | undefined,
+    write: () => StoredAnswer,
+  ): StoredAnswer & { replayed: boolean } {
+    if (key === undefined) return { ...write(), replayed: false };
+    return this.db
+      .transaction(() => {
+        const stored = this.sql(
+          `SELECT fingerprint, status, body FROM idempotent_answers
+             WHERE scope = ? AND key = ? AND created_at > ?`,
+        ).get(key.scope, key.key, Date.now() - IDEMPOTENCY_RETENTION_MS) as
+          { fingerprint: string; status: number; body: string } | undefined;
+        if (stored !== undefined) {
+          if (stored.fingerprint !== key.fingerprint) {
+            throw new DomainError(
+              'key-reused',
+              'This Idempotency-Key was already used for another request. Send a new key for a new request.',
+            );
+          }
+          return {
+            status: stored.status,
+            body: JSON.parse(stored.body) as unknown,
+            replayed: true,
+          };
+        }
+        const answer = write();
+        this.sql(
+          `INSERT OR REPLACE INTO idempotent_answers
+             (scope, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(
+          key.scope,
+          key.key,
+          key.fingerprint,
+          answer.status,
+          JSON.stringify(answer.body),
+          Date.now(),
+        );
+        return { ...answer, replayed: false };
+      })
+      .immediate();
+  }
+
+  /** Forgets answers older than the retention time. */
+  pruneIdempotentAnswers(now = Date.now()): void {
+    this.sql('DELETE FROM idempotent_answers WHERE created_at <= ?').run(
+      now - IDEMPOTENCY_RETENTION_MS,
+    );
+  }
+
   requireShipment(id: string): Shipment {
     const shipment = this.shipment(id);
-    if (shipment === undefined) throw new Refusal(404, `Shipment ${id} does not exist.`);
+    if (shipment === undefined)
+      throw new DomainError('not-found', `Shipment ${id} does not exist.`);
     return shipment;
   }
 }

@@ -69,6 +69,19 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX images_by_shipment ON images (shipment_id, occasion);
   `,
+  `
+  -- the first answer to a write sent with an Idempotency-Key, replayed to its retries
+  CREATE TABLE idempotent_answers (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  );
+  CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -18,6 +18,7 @@ export function seed(db: Database, now = new Date()): void {
   const stamp = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60_000).toISOString();
   db.transaction(() => {
     for (const table of [
+      'idempotent_answers',
       'images',
       'shipments',
       'devices',

@@ -1,23 +1,19 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Refusal } from '../errors';
-import { loggerOptions, type LogSetting } from '../logging';
-import { jsonObject } from './body';
-import { identify, type ServiceContext } from './context';
+import { logEachRequest, logSettings, type LogSetting } from '../logging';
+import { securityHeaders } from '../securityHeaders';
+import type { ServiceContext } from './context';
+import { handleError } from './errorHandler';
 import { imageUploadRoute } from './imageUpload';
+import { rolesRoute } from './rolesRoute';
+import { answer, TEXT } from './schemas';
 import { shipmentRoutes } from './shipmentRoutes';
-import { bearerToken } from './auth';
+import { removeLeftoverUploads } from './uploadFolder';
 
 const JSON_BODY_LIMIT = 64 * 1024;
-
-const FASTIFY_ERRORS: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body must be a JSON object.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request has a wrong length.',
-};
 
 export interface ServiceOptions extends ServiceContext {
   logger: LogSetting;
@@ -25,17 +21,33 @@ export interface ServiceOptions extends ServiceContext {
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    ...logSettings(options.logger),
     // the app's default address ends with "/", so every path arrives as "//v1/..."
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: JSON_BODY_LIMIT,
+    // bodies are checked as sent: no type coercion, nothing removed; every error, with its value,
+    // so that the refusal names the first wrong member
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: true,
+        verbose: true,
+      },
+    },
   });
+  if (options.logger !== false) logEachRequest(app);
   app.decorateRequest('identity', null);
+  const leftovers = removeLeftoverUploads(options.uploadDir, options.store);
+  if (leftovers.length > 0) app.log.info({ files: leftovers.length }, 'removed leftover uploads');
+  options.store.pruneIdempotentAnswers();
 
+  // shipment data and roles change with every write: no answer may be cached
+  securityHeaders(app, { inlineStyles: false, noStore: true });
   await app.register(cors, {
     origin: options.appOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -54,53 +66,23 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   );
   await app.register(multipart);
 
-  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) {
-      return reply.status(error.statusCode).send({ message: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply
-        .status(status)
-        .send({ message: FASTIFY_ERRORS[error.code] ?? 'The request could not be read.' });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ message: 'The service ran into a problem. Please try again.' });
-  });
+  app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) =>
     reply.status(404).send({ message: 'There is no such endpoint.' }),
   );
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  app.get('/health', { schema: { response: { 200: answer({ status: TEXT }) } } }, async () => ({
+    status: 'ok',
+  }));
+  app.get(
+    '/remote-config.json',
+    { schema: { response: { 200: answer({ baseURL: TEXT }) } } },
+    async () => ({ baseURL: `${options.publicUrl()}/` }),
+  );
 
-  app.get('/remote-config.json', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-    return { baseURL: `${options.publicUrl()}/` };
-  });
-
-  app.post<{ Params: { appId: string } }>('/GetUserAppRoles/:appId', async (request) => {
-    if (request.params.appId.toLowerCase() !== options.rolesAppId.toLowerCase()) {
-      throw new Refusal(404, 'This application is not known here.');
-    }
-    const body = request.body === undefined ? {} : jsonObject(request.body);
-    const given = body.bearerToken;
-    if (given !== undefined && given !== null && typeof given !== 'string') {
-      throw new Refusal(400, '"bearerToken" must be a text.');
-    }
-    const token = given ?? bearerToken(request.headers.authorization);
-    if (token === undefined || token === '') throw new Refusal(401, 'Please sign in first.');
-    const identity = await identify(options, token);
-    const roles = identity.user === undefined ? [] : options.store.roles(identity.user.id);
-    return {
-      AssignedAppRoles: roles.map((role) => ({
-        Value: role.value,
-        DisplayName: role.displayName,
-        Description: role.description,
-      })),
-    };
-  });
-
-  shipmentRoutes(app, options);
-  imageUploadRoute(app, options);
+  const context: ServiceContext = options;
+  await app.register(rolesRoute, context);
+  await app.register(shipmentRoutes, context);
+  await app.register(imageUploadRoute, context);
   return app;
 }

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 
 import { Refusal } from '../errors';
@@ -13,29 +15,66 @@ export interface TokenVerifier {
   verify(token: string): Promise<TokenClaims>;
 }
 
+interface Verified {
+  claims: TokenClaims;
+  /** When the token expires, in milliseconds. */
+  expires: number;
+}
+
+const VERIFIED_TOKEN_CACHE_SIZE = 1000;
+
+const expired = () => new Refusal(401, 'Your sign-in has expired. Please sign in again.');
+
+/**
+ * Checks the signature once per token and keeps the claims until the token expires; the cache
+ * holds digests of the tokens, never the tokens, and forgets the least recently used first.
+ */
 export function createVerifier(options: {
   issuer: string;
   audience: string;
   keys: JWTVerifyGetKey;
+  cacheSize?: number;
+  now?: () => number;
 }): TokenVerifier {
+  const cacheSize = options.cacheSize ?? VERIFIED_TOKEN_CACHE_SIZE;
+  const now = options.now ?? Date.now;
+  const verified = new Map<string, Verified>();
+
+  const check = async (token: string): Promise<Verified> => {
+    try {
+      const { payload } = await jwtVerify(token, options.keys, {
+        issuer: options.issuer,
+        audience: options.audience,
+        algorithms: ['RS256'],
+        requiredClaims: ['exp'],
+        currentDate: new Date(now()),
+      });
+      const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+      return {
+        claims: { sub: text(payload.sub), email: text(payload.email), name: text(payload.name) },
+        expires: payload.exp! * 1000,
+      };
+    } catch (error) {
+      // the reason goes back to the caller; the token itself is never echoed or logged
+      if (error instanceof errors.JWTExpired) throw expired();
+      throw new Refusal(401, 'Your sign-in is not valid here. Please sign in again.');
+    }
+  };
+
   return {
     async verify(token) {
-      try {
-        const { payload } = await jwtVerify(token, options.keys, {
-          issuer: options.issuer,
-          audience: options.audience,
-          algorithms: ['RS256'],
-          requiredClaims: ['exp'],
-        });
-        const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-        return { sub: text(payload.sub), email: text(payload.email), name: text(payload.name) };
-      } catch (error) {
-        // the reason goes back to the caller; the token itself is never echoed or logged
-        if (error instanceof errors.JWTExpired) {
-          throw new Refusal(401, 'Your sign-in has expired. Please sign in again.');
-        }
-        throw new Refusal(401, 'Your sign-in is not valid here. Please sign in again.');
+      const key = createHash('sha256').update(token).digest('base64url');
+      const cached = verified.get(key);
+      if (cached !== undefined) {
+        verified.delete(key);
+        if (cached.expires <= now()) throw expired();
+        verified.set(key, cached);
+        return cached.claims;
       }
+      const fresh = await check(token);
+      verified.set(key, fresh);
+      if (verified.size > cacheSize) verified.delete(verified.keys().next().value!);
+      return fresh.claims;
     },
   };
 }

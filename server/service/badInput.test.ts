@@ -87,3 +87,30 @@ describe('bad input', () => {
     assert.equal(answer.status, 200);
   });
 });
+
+describe('validation messages', () => {
+  // the refusal names the first wrong member in the body's order
+  const messages: [string, unknown, string][] = [
+    ['a numeric id', { id: 5 }, '"id" must be a text.'],
+    ['a null device', activation({ deviceName: null }), 'The request lacks "deviceName".'],
+    ['a blank id', activation({ id: '  ' }), '"id" must not be empty.'],
+    [
+      'a long device name before a missing container',
+      { id: 'ACME-24001', deviceName: 'x'.repeat(300) },
+      '"deviceName" is longer than 200 characters.',
+    ],
+    [
+      'a missing environment',
+      { ...activation(), environment: undefined },
+      'The request lacks "environment".',
+    ],
+    ['a JSON array', [activation()], 'The request body must be a JSON object.'],
+  ];
+  for (const [what, body, message] of messages) {
+    it(`${what}: ${message}`, async () => {
+      const answer = await post(stack(), '/v2/activateShipment', body);
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.body, { message });
+    });
+  }
+});

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Company, Store, User } from '../db/Store';
+import { missingModuleMessage, modulesOf, type AppModule } from '../domain/modules';
 import { Refusal } from '../errors';
 import { bearerToken, type TokenClaims, type TokenVerifier } from './auth';
 
@@ -8,6 +9,8 @@ export interface Identity {
   claims: TokenClaims;
   user: User | undefined;
   companies: Company[];
+  /** What the user's app roles allow, from the same rows the roles endpoint answers. */
+  modules: Set<AppModule>;
 }
 
 declare module 'fastify' {
@@ -29,15 +32,26 @@ export interface ServiceContext {
 export async function identify(context: ServiceContext, token: string): Promise<Identity> {
   const claims = await context.verifier.verify(token);
   const user = context.store.findUser(claims);
-  return { claims, user, companies: user ? context.store.companiesOf(user.id) : [] };
+  if (user === undefined) return { claims, user, companies: [], modules: new Set() };
+  const { roleValues, companies } = context.store.access(user.id);
+  return { claims, user, companies, modules: modulesOf(roleValues) };
 }
 
-export function authenticate(context: ServiceContext) {
+/** Signs the caller in; with `needed`, one of those modules must be granted. */
+export function authenticate(context: ServiceContext, needed?: readonly AppModule[]) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
     if (token === undefined) throw new Refusal(401, 'Please sign in first.');
-    request.identity = await identify(context, token);
+    const identity = await identify(context, token);
+    request.identity = identity;
+    if (needed !== undefined) requireModule(identity, needed);
   };
+}
+
+export function requireModule(identity: Identity, needed: readonly AppModule[]): void {
+  if (!needed.some((module) => identity.modules.has(module))) {
+    throw new Refusal(403, missingModuleMessage(needed));
+  }
 }
 
 export function identityOf(request: FastifyRequest): Identity {

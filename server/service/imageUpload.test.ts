@@ -4,12 +4,11 @@ import http from 'node:http';
 import { beforeEach, describe, it } from 'node:test';
 
 import { ALEX, answer, DANA, SAM, stackPerFile } from '../testSupport';
+import { BOUNDARY, fieldsFor, form, JPEG, picture, uploadForm, type Part } from '../uploadForms';
 
 const stack = stackPerFile();
 beforeEach(() => stack().db.reset());
 
-const BOUNDARY = 'quorvane-test-boundary';
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 const WEBP = Buffer.concat([
@@ -19,56 +18,8 @@ const WEBP = Buffer.concat([
 ]);
 const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0mif1heic')]);
 
-type Part = { name: string; value: string } | { name: string; file: Buffer; filename: string };
+const upload = (parts: Part[], who = ALEX) => uploadForm(stack(), parts, { who });
 
-function fieldsFor(overrides: Record<string, string | undefined> = {}): Part[] {
-  const fields = {
-    shipmentId: 'ACME-24001',
-    userId: ALEX,
-    action: 'Activate',
-    comment: 'Seal intact',
-    ...overrides,
-  };
-  return Object.entries(fields)
-    .filter((entry): entry is [string, string] => entry[1] !== undefined)
-    .map(([name, value]) => ({ name, value }));
-}
-
-function form(parts: Part[]): Buffer {
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    // as the app sends them: a text part gets a charset only when it is not plain ASCII
-    const disposition =
-      'file' in part
-        ? `form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: application/octet-stream`
-        : /^[\x20-\x7e]*$/.test(part.value)
-          ? `form-data; name="${part.name}"`
-          : `form-data; name="${part.name}"\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Transfer-Encoding: binary`;
-    chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n\r\n`));
-    chunks.push('file' in part ? part.file : Buffer.from(part.value));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(chunks);
-}
-
-async function upload(parts: Part[], who = ALEX) {
-  const response = await fetch(`${stack().serviceUrl}//v2/imageUpload`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${await stack().signIn.tokenFor(who)}`,
-      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-    },
-    body: new Uint8Array(form(parts)),
-  });
-  return answer(response);
-}
-
-const picture = (file: Buffer, filename = 'IMG_0001.jpg'): Part => ({
-  name: 'image',
-  file,
-  filename,
-});
 const storedFiles = () => readdirSync(stack().uploadDir);
 
 async function countFor(shipmentId: string) {
@@ -193,6 +144,21 @@ describe('image upload', () => {
     });
     assert.equal(response.status, 415);
   });
+
+  for (const [name, contentType] of [
+    ['no boundary', 'multipart/form-data'],
+    ['an empty boundary', 'multipart/form-data; boundary='],
+    ['an empty quoted boundary', 'multipart/form-data; boundary=""'],
+  ]) {
+    it(`refuses a form with ${name} with 400 and says why`, async () => {
+      const answered = await uploadForm(stack(), [...fieldsFor(), picture(JPEG)], {
+        headers: { 'content-type': contentType },
+      });
+      assert.equal(answered.status, 400);
+      assert.match(answered.body.message, /boundary/);
+      assert.deepEqual(stack().db.snapshot().images, []);
+    });
+  }
 });
 
 describe('an upload over 25 MB', () => {

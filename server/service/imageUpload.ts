@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,15 +9,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { imageOccasionProblem, type Occasion } from '../db/Store';
 import { sniffImage, SIGNATURE_LENGTH, type ImageKind } from '../domain/images';
-import { Refusal } from '../errors';
+import { DomainError, Refusal } from '../errors';
 import { text } from './body';
 import {
   authenticate,
   identityOf,
   requireCompany,
+  requireModule,
   requireSelf,
   type ServiceContext,
 } from './context';
+import { canonicalJson, fingerprintOf, writeOnce } from './idempotency';
+import { answer, COUNT, TEXT } from './schemas';
 
 export const MAX_IMAGE_BYTES = 25 * 1024 * 1024;
 // room for the text fields and part headers around the picture
@@ -32,6 +35,8 @@ interface SavedFile {
   fullPath: string;
   kind: ImageKind;
   size: number;
+  /** SHA-256 of the picture's bytes. */
+  digest: string;
 }
 
 function checkFileName(name: string | undefined): void {
@@ -57,6 +62,7 @@ async function saveImage(
   let head = Buffer.alloc(0);
   let kind: ImageKind | undefined;
   let size = 0;
+  const hash = createHash('sha256');
   const notAnImage = () =>
     new Refusal(
       415,
@@ -65,6 +71,7 @@ async function saveImage(
   const sniff = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
+      hash.update(chunk);
       if (kind === undefined) {
         head = Buffer.concat([head, chunk.subarray(0, SIGNATURE_LENGTH)]).subarray(
           0,
@@ -90,11 +97,18 @@ async function saveImage(
     const fileName = `${id}.${kind!.extension}`;
     const fullPath = path.join(dir, fileName);
     await rename(partial, fullPath);
-    return { fileName, fullPath, kind: kind!, size };
+    return { fileName, fullPath, kind: kind!, size, digest: hash.digest('base64url') };
   } catch (error) {
     await unlink(partial).catch(() => undefined);
     throw error;
   }
+}
+
+/** The non-empty boundary parameter of a multipart Content-Type, if there is one. */
+function formBoundary(contentType: string): string | undefined {
+  const match = /;\s*boundary\s*=\s*(?:"([^"]*)"|([^\s;]*))/i.exec(contentType);
+  const boundary = match?.[1] ?? match?.[2];
+  return boundary === undefined || boundary === '' ? undefined : boundary;
 }
 
 const FORM_ERRORS: Record<string, [number, string]> = {
@@ -106,15 +120,24 @@ const FORM_ERRORS: Record<string, [number, string]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send the picture as multipart/form-data.'],
 };
 
-export function imageUploadRoute(app: FastifyInstance, context: ServiceContext): void {
+export async function imageUploadRoute(app: FastifyInstance, context: ServiceContext) {
   const { store } = context;
+  const once = writeOnce(store);
 
-  const refuseOversized = async (request: FastifyRequest) => {
+  // checked before the body is parsed, which would otherwise fail on its own terms
+  const refuseUnreadableForm = async (request: FastifyRequest) => {
     const length = Number(request.headers['content-length'] ?? 0);
     if (length > MAX_IMAGE_BYTES + MAX_FORM_OVERHEAD) throw tooLarge();
+    const type = request.headers['content-type'] ?? '';
+    if (/^\s*multipart\/form-data\s*(;|$)/i.test(type) && formBoundary(type) === undefined) {
+      throw new Refusal(
+        400,
+        'The form names no boundary: send Content-Type multipart/form-data; boundary=<text>.',
+      );
+    }
   };
 
-  const upload = async (request: FastifyRequest) => {
+  const upload = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.isMultipart()) throw new Refusal(415, 'Send the picture as multipart/form-data.');
     const identity = identityOf(request);
     const fields: Record<string, string> = {};
@@ -155,20 +178,28 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
         checkFields(fields);
         throw new Refusal(400, 'The request carries no picture in the field "image".');
       }
-      const counts = store.addImage({
-        shipmentId: target.shipmentId,
-        occasion: target.occasion,
-        comment: target.comment,
-        fileName: saved.fileName,
-        contentType: saved.kind.contentType,
-        size: saved.size,
-        userEmail: target.email,
+      const fingerprint = fingerprintOf(canonicalJson({ ...fields, image: saved.digest }));
+      const { shipmentId, occasion, comment, email } = target;
+      const file = saved;
+      const answer = once(request, reply, fingerprint, () => {
+        const counts = store.addImage({
+          shipmentId,
+          occasion,
+          comment,
+          fileName: file.fileName,
+          contentType: file.kind.contentType,
+          size: file.size,
+          userEmail: email,
+        });
+        return {
+          message: `Picture saved for shipment ${shipmentId}.`,
+          completeImageCount: counts.completeImageCount,
+          activateImageCount: counts.activateImageCount,
+        };
       });
-      return {
-        message: `Picture saved for shipment ${target.shipmentId}.`,
-        completeImageCount: counts.completeImageCount,
-        activateImageCount: counts.activateImageCount,
-      };
+      // a retry's copy of the picture is not needed: the first one is kept
+      if (answer.replayed) await unlink(file.fullPath).catch(() => undefined);
+      return answer.body;
     } catch (error) {
       if (saved !== undefined) await unlink(saved.fullPath).catch(() => undefined);
       const code = (error as { code?: string }).code;
@@ -185,11 +216,12 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
       if (action !== 'Activate' && action !== 'Complete') {
         throw new Refusal(400, '"action" must be "Activate" or "Complete".');
       }
+      requireModule(identity, [action === 'Activate' ? 'activate' : 'complete']);
       const email = requireSelf(identity, userId);
       const shipment = store.requireShipment(shipmentId);
       requireCompany(identity, shipment.companyCode);
       const problem = imageOccasionProblem(shipment, action as Occasion);
-      if (problem !== undefined) throw new Refusal(409, problem);
+      if (problem !== undefined) throw new DomainError('conflict', problem);
       return { shipmentId: shipment.id, occasion: action as Occasion, comment, email };
     }
   };
@@ -197,7 +229,12 @@ export function imageUploadRoute(app: FastifyInstance, context: ServiceContext):
   app.post(
     '/v2/imageUpload',
     {
-      onRequest: [authenticate(context), refuseOversized],
+      onRequest: [authenticate(context, ['activate', 'complete']), refuseUnreadableForm],
+      schema: {
+        response: {
+          200: answer({ message: TEXT, completeImageCount: COUNT, activateImageCount: COUNT }),
+        },
+      },
       // a refused upload may leave most of its body unread; do not wait for it on this connection
       onSend: async (_request: FastifyRequest, reply: FastifyReply) => {
         if (reply.statusCode >= 400) reply.header('connection', 'close');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { createHash, randomBytes } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import { after, before, it } from 'node:test';
 
+import { signInWithCode } from '../signin/codeFlow';
 import { startStack, type Stack } from '../stack';
 
 let stack: Stack;
@@ -16,34 +16,11 @@ before(async () => {
 after(() => stack.close());
 
 it('logs requests but none of the tokens, codes or hints they carry', async () => {
-  const verifier = randomBytes(32).toString('base64url');
-  const authorize = new URL(`${stack.signInUrl}/authorize`);
-  for (const [name, value] of Object.entries({
-    response_type: 'code',
-    client_id: 'app',
-    redirect_uri: 'http://localhost:8081/',
+  const { tokens, code, verifier } = await signInWithCode(stack.signInUrl, 'alex@quorvane.test', {
+    clientId: 'app',
+    redirectUri: 'http://localhost:8081/',
     scope: 'openid',
-    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
-    code_challenge_method: 'S256',
-    login_hint: 'alex@quorvane.test',
-  })) {
-    authorize.searchParams.set(name, value);
-  }
-  const redirect = await fetch(authorize, { redirect: 'manual' });
-  const code = new URL(redirect.headers.get('location')!).searchParams.get('code')!;
-  const tokens = (await (
-    await fetch(`${stack.signInUrl}/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        grant_type: 'authorization_code',
-        code,
-        redirect_uri: 'http://localhost:8081/',
-        client_id: 'app',
-        code_verifier: verifier,
-      }).toString(),
-    })
-  ).json()) as Record<string, string>;
+  });
 
   const service = `${stack.serviceUrl}/`;
   await fetch(`${service}/GetUserAppRoles/${stack.rolesAppId}`, {

@@ -278,3 +278,64 @@ describe('sign-in server', () => {
     assert.equal(foreign.status, 400);
   });
 });
+
+describe('registered redirect addresses', () => {
+  const PHONE = `msal${CLIENT}://auth`;
+  const registered = [APP, `${APP}/`, PHONE];
+  const foreign = [
+    'evilapp://steal',
+    `intent://auth#Intent;scheme=msal${CLIENT};end`,
+    `${APP}/other`,
+    `${APP}/?next=evil`,
+    'http://localhost:8082/',
+    `${PHONE}/other`,
+    `msal${CLIENT}://evil`,
+    'msal00000000-0000-4000-8000-000000000005://auth',
+    'javascript:alert(1)',
+    '',
+  ];
+  const logoutUrl = (target: string) =>
+    `${stack().signInUrl}/logout?post_logout_redirect_uri=${encodeURIComponent(target)}&state=s1`;
+
+  for (const target of registered) {
+    it(`signs in and out back to ${target}`, async () => {
+      const signIn = await redirected(
+        await fetch(
+          authorizeUrl({
+            redirect_uri: target,
+            code_challenge: pkce().challenge,
+            login_hint: 'alex@quorvane.test',
+          }),
+          { redirect: 'manual' },
+        ),
+      );
+      assert.ok(signIn.searchParams.get('code'));
+      const back = await redirected(await fetch(logoutUrl(target), { redirect: 'manual' }));
+      for (const url of [signIn, back]) {
+        assert.equal(
+          `${url.protocol}//${url.host}${url.pathname}`.replace(/\/$/, ''),
+          target.replace(/\/$/, ''),
+        );
+      }
+    });
+  }
+
+  for (const target of foreign) {
+    it(`refuses ${target || 'an empty address'} with an error page and no redirect`, async () => {
+      for (const url of [
+        authorizeUrl({
+          redirect_uri: target,
+          code_challenge: pkce().challenge,
+          login_hint: 'alex@quorvane.test',
+        }),
+        logoutUrl(target),
+      ]) {
+        const response = await fetch(url, { redirect: 'manual' });
+        assert.equal(response.status, 400);
+        assert.equal(response.headers.get('location'), null);
+        assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+        assert.match(await response.text(), /not allowed/);
+      }
+    });
+  }
+});

@@ -1,31 +1,24 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
 
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import {
-  createLocalJWKSet,
-  exportJWK,
-  generateKeyPair,
-  jwtVerify,
-  SignJWT,
-  type CryptoKey,
-  type JSONWebKeySet,
-  type JWTPayload,
-  type JWTVerifyGetKey,
-} from 'jose';
+import type { JSONWebKeySet, JWTVerifyGetKey } from 'jose';
 
 import { findDemoUser, type DemoUser } from '../demoData';
-import { loggerOptions, type LogSetting } from '../logging';
+import { logEachRequest, logSettings, type LogSetting } from '../logging';
+import { securityHeaders } from '../securityHeaders';
 import { chooserPage, messagePage } from './html';
+import { Shelf } from './shelf';
+import {
+  ACCESS_TOKEN_SECONDS,
+  API_AUDIENCE,
+  createTokenIssuer,
+  type TokenOptions,
+} from './tokenIssuer';
 
-/** The "aud" of every access token; the service accepts no other. */
-export const API_AUDIENCE = 'api://quorvane-service';
-
-const ACCESS_TOKEN_SECONDS = 3600;
 const REQUEST_SECONDS = 600;
 const CODE_SECONDS = 120;
 const REFRESH_SECONDS = 8 * 3600;
-const BLOCKED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'vbscript:', 'blob:', 'about:']);
 
 interface AuthorizationRequest {
   clientId: string;
@@ -40,49 +33,6 @@ interface Grant {
   clientId: string;
   scope: string;
   user: DemoUser;
-}
-
-interface Expiring<T> {
-  value: T;
-  expires: number;
-}
-
-/** Short-lived one-time values kept in memory; a restart signs everybody out. */
-class Shelf<T> {
-  private readonly items = new Map<string, Expiring<T>>();
-
-  put(value: T, seconds: number): string {
-    const key = randomBytes(32).toString('base64url');
-    this.items.set(key, { value, expires: Date.now() + seconds * 1000 });
-    return key;
-  }
-
-  peek(key: string): T | undefined {
-    this.prune();
-    return this.items.get(key)?.value;
-  }
-
-  take(key: string): T | undefined {
-    const value = this.peek(key);
-    this.items.delete(key);
-    return value;
-  }
-
-  dropWhere(test: (value: T) => boolean): void {
-    for (const [key, item] of this.items) if (test(item.value)) this.items.delete(key);
-  }
-
-  private prune(): void {
-    const now = Date.now();
-    for (const [key, item] of this.items) if (item.expires <= now) this.items.delete(key);
-  }
-}
-
-export interface TokenOptions {
-  /** Negative values give a token that has already expired. */
-  expiresInSeconds?: number;
-  issuer?: string;
-  audience?: string;
 }
 
 export interface SignIn {
@@ -110,75 +60,36 @@ function oauthError(reply: FastifyReply, status: number, error: string, descript
     .send({ error, error_description: description });
 }
 
+/** The local sign-in server's routes: authorization code with PKCE, tokens, sign-out. */
 export async function createSignIn(options: {
   users: DemoUser[];
   appOrigins: string[];
+  /** The registered redirect and post-logout addresses; nothing else is ever redirected to. */
+  redirectUris: string[];
   logger: LogSetting;
 }): Promise<SignIn> {
-  const { publicKey, privateKey } = await generateKeyPair('RS256');
-  const kid = randomUUID();
-  const publicJwk = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
-  const jwks: JSONWebKeySet = { keys: [publicJwk] };
-  const keySet = createLocalJWKSet(jwks);
-  let issuer = '';
+  const tokens = await createTokenIssuer();
 
   const requests = new Shelf<AuthorizationRequest>();
   const codes = new Shelf<AuthorizationRequest & { user: DemoUser }>();
   const refreshTokens = new Shelf<Grant>();
 
-  const sign = (payload: JWTPayload, key: CryptoKey, opts: TokenOptions = {}) => {
-    const now = Math.floor(Date.now() / 1000);
-    return new SignJWT(payload)
-      .setProtectedHeader({ alg: 'RS256', kid, typ: 'JWT' })
-      .setIssuer(opts.issuer ?? issuer)
-      .setAudience(opts.audience ?? API_AUDIENCE)
-      .setIssuedAt(now)
-      .setExpirationTime(now + (opts.expiresInSeconds ?? ACCESS_TOKEN_SECONDS))
-      .setJti(randomUUID())
-      .sign(key);
-  };
-
-  const userClaims = (user: DemoUser) => ({
-    sub: user.id,
-    name: user.name,
-    ...(user.email === undefined ? {} : { email: user.email }),
-    preferred_username: user.email ?? user.username,
-  });
-
-  const accessToken = (user: DemoUser, clientId: string, scope: string, opts?: TokenOptions) =>
-    sign({ ...userClaims(user), azp: clientId, scp: scope }, privateKey, opts);
-
   const tokenResponse = async (grant: Grant, nonce?: string) => {
     const body: Record<string, unknown> = {
-      access_token: await accessToken(grant.user, grant.clientId, grant.scope),
+      access_token: await tokens.accessToken(grant.user, grant.clientId, grant.scope),
       token_type: 'Bearer',
       expires_in: ACCESS_TOKEN_SECONDS,
       scope: grant.scope,
       refresh_token: refreshTokens.put(grant, REFRESH_SECONDS),
     };
     if (grant.scope.split(' ').includes('openid')) {
-      body.id_token = await sign(
-        { ...userClaims(grant.user), ...(nonce === undefined ? {} : { nonce }) },
-        privateKey,
-        { audience: grant.clientId },
-      );
+      body.id_token = await tokens.idToken(grant.user, grant.clientId, nonce);
     }
     return body;
   };
 
-  /** The app's web origins, or the app's own URL scheme on a phone. */
-  const redirectAllowed = (uri: string): boolean => {
-    let url: URL;
-    try {
-      url = new URL(uri);
-    } catch {
-      return false;
-    }
-    if (url.protocol === 'http:' || url.protocol === 'https:') {
-      return options.appOrigins.includes(url.origin);
-    }
-    return !BLOCKED_SCHEMES.has(url.protocol);
-  };
+  const registered = new Set(options.redirectUris);
+  const redirectAllowed = (uri: string): boolean => registered.has(uri);
 
   const redirectTo = (
     reply: FastifyReply,
@@ -193,9 +104,11 @@ export async function createSignIn(options: {
   };
 
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    ...logSettings(options.logger),
     routerOptions: { ignoreDuplicateSlashes: true },
   });
+  if (options.logger !== false) logEachRequest(app);
+  securityHeaders(app, { inlineStyles: true, noStore: false });
   await app.register(cors, { origin: options.appOrigins, methods: ['GET', 'POST'], maxAge: 600 });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -208,30 +121,31 @@ export async function createSignIn(options: {
       .status(status)
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-frame-options', 'DENY')
       .send(body);
 
-  app.get('/.well-known/openid-configuration', async () => ({
-    issuer,
-    authorization_endpoint: `${issuer}/authorize`,
-    token_endpoint: `${issuer}/token`,
-    userinfo_endpoint: `${issuer}/userinfo`,
-    jwks_uri: `${issuer}/jwks`,
-    end_session_endpoint: `${issuer}/logout`,
-    revocation_endpoint: `${issuer}/revoke`,
-    response_types_supported: ['code'],
-    response_modes_supported: ['query'],
-    grant_types_supported: ['authorization_code', 'refresh_token'],
-    code_challenge_methods_supported: ['S256'],
-    token_endpoint_auth_methods_supported: ['none'],
-    subject_types_supported: ['public'],
-    id_token_signing_alg_values_supported: ['RS256'],
-    scopes_supported: ['openid', 'profile', 'email', 'offline_access'],
-    claims_supported: ['sub', 'name', 'email', 'preferred_username'],
-  }));
+  app.get('/.well-known/openid-configuration', async () => {
+    const issuer = tokens.issuer();
+    return {
+      issuer,
+      authorization_endpoint: `${issuer}/authorize`,
+      token_endpoint: `${issuer}/token`,
+      userinfo_endpoint: `${issuer}/userinfo`,
+      jwks_uri: `${issuer}/jwks`,
+      end_session_endpoint: `${issuer}/logout`,
+      revocation_endpoint: `${issuer}/revoke`,
+      response_types_supported: ['code'],
+      response_modes_supported: ['query'],
+      grant_types_supported: ['authorization_code', 'refresh_token'],
+      code_challenge_methods_supported: ['S256'],
+      token_endpoint_auth_methods_supported: ['none'],
+      subject_types_supported: ['public'],
+      id_token_signing_alg_values_supported: ['RS256'],
+      scopes_supported: ['openid', 'profile', 'email', 'offline_access'],
+      claims_supported: ['sub', 'name', 'email', 'preferred_username'],
+    };
+  });
 
-  app.get('/jwks', async () => jwks);
+  app.get('/jwks', async () => tokens.jwks());
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/authorize',
@@ -358,17 +272,15 @@ export async function createSignIn(options: {
 
   app.get('/userinfo', async (request, reply) => {
     const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
-    try {
-      if (match === null) throw new Error('no token');
-      const { payload } = await jwtVerify(match[1], keySet, { issuer, audience: API_AUDIENCE });
-      const { sub, name, email, preferred_username } = payload;
-      return { sub, name, email, preferred_username };
-    } catch {
+    const payload = match === null ? undefined : await tokens.verified(match[1], API_AUDIENCE);
+    if (payload === undefined) {
       return reply
         .status(401)
         .header('www-authenticate', 'Bearer error="invalid_token"')
         .send({ error: 'invalid_token' });
     }
+    const { sub, name, email, preferred_username } = payload;
+    return { sub, name, email, preferred_username };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
@@ -376,8 +288,7 @@ export async function createSignIn(options: {
     async (request, reply) => {
       const q = request.query;
       if (q.id_token_hint !== undefined) {
-        const hint = await jwtVerify(q.id_token_hint, keySet, { issuer }).catch(() => undefined);
-        const sub = hint?.payload.sub;
+        const sub = (await tokens.verified(q.id_token_hint))?.sub;
         if (sub !== undefined) refreshTokens.dropWhere((grant) => grant.user.id === sub);
       }
       const target = q.post_logout_redirect_uri;
@@ -394,23 +305,18 @@ export async function createSignIn(options: {
     },
   );
 
-  const issue = (claims: Record<string, unknown>, opts?: TokenOptions) =>
-    sign({ sub: `test-${randomUUID()}`, ...claims }, privateKey, opts);
-
   return {
     app,
-    setIssuer: (url) => {
-      issuer = url.replace(/\/+$/, '');
-    },
-    issuer: () => issuer,
-    jwks: () => jwks,
-    keySet: () => keySet,
+    setIssuer: tokens.setIssuer,
+    issuer: tokens.issuer,
+    jwks: tokens.jwks,
+    keySet: tokens.keySet,
     users: options.users,
     tokenFor: async (who, opts) => {
       const user = findDemoUser(who);
       if (user === undefined) throw new Error(`no demo user ${who}`);
-      return accessToken(user, 'test', 'api', opts);
+      return tokens.accessToken(user, 'test', 'api', opts);
     },
-    issueToken: issue,
+    issueToken: tokens.issueToken,
   };
 }

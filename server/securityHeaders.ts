@@ -1,0 +1,56 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+
+/** The headers Helmet sets with these options, worked out once instead of on every request. */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: () => undefined,
+  };
+  helmet(options)(
+    {} as IncomingMessage,
+    response as unknown as ServerResponse,
+    (error?: unknown) => {
+      if (error !== undefined) throw error;
+    },
+  );
+  return headers;
+}
+
+/**
+ * Headers on every answer: no sniffing, no referrer, never inside a frame, and a content policy
+ * that allows nothing but, for the sign-in pages, their inline styles. Cross-origin reads stay
+ * governed by CORS, so the resource and embedder policies are left open; the opener policy too,
+ * since the web app's sign-in popup hands its result back to the window that opened it. With
+ * `noStore`, no cache may keep an answer.
+ */
+export function securityHeaders(
+  app: FastifyInstance,
+  options: { inlineStyles: boolean; noStore: boolean },
+): void {
+  const headers = helmetHeaders({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'none'"],
+        ...(options.inlineStyles ? { styleSrc: ["'unsafe-inline'"] } : {}),
+        frameAncestors: ["'none'"],
+      },
+    },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  if (options.noStore) headers['cache-control'] = 'no-store';
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}

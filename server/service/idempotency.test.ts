@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { beforeEach, describe, it } from 'node:test';
+
+import { IDEMPOTENCY_RETENTION_MS } from '../db/Store';
+import { activation, ALEX, DANA, post, stackPerFile, type Answer } from '../testSupport';
+import { fieldsFor, JPEG, picture, uploadForm } from '../uploadForms';
+
+const stack = stackPerFile();
+beforeEach(() => stack().db.reset());
+
+const keyed = (key: string) => ({ headers: { 'idempotency-key': key } });
+
+async function postKeyed(path: string, body: unknown, key: string, who = ALEX): Promise<Answer> {
+  const response = await fetch(`${stack().serviceUrl}/${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'text/plain; charset=utf-8',
+      authorization: `Bearer ${await stack().signIn.tokenFor(who)}`,
+      'idempotency-key': key,
+    },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: JSON.parse(text), headers: response.headers };
+}
+
+const activate = activation();
+const complete = { shipmentId: 'ACME-23990', userId: ALEX, comment: 'ok', environment: 'Mobile' };
+const receive = { clientId: 'ACME', deviceName: 'QV-1013', userId: ALEX };
+
+// each write, the same body in another member order, and another body
+const WRITES: [string, string, Record<string, unknown>, Record<string, unknown>][] = [
+  ['activation', '/v2/activateShipment', activate, { ...activate, deviceName: 'QV-1002' }],
+  ['completion', '/v2/completeShipment', complete, { ...complete, comment: 'other' }],
+  ['device return', '/v1/ReturnDevice', receive, { ...receive, deviceName: 'QV-1014' }],
+];
+
+const reversed = (body: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(body).reverse());
+
+describe('Idempotency-Key', () => {
+  for (const [name, path, body, other] of WRITES) {
+    it(`a ${name} retried with its key answers the first answer and writes once`, async () => {
+      const first = await postKeyed(path, body, `${path}-1`);
+      assert.equal(first.status, 200, JSON.stringify(first.body));
+      const afterFirst = stack().db.snapshot();
+
+      const retry = await postKeyed(path, reversed(body), `${path}-1`);
+      assert.equal(retry.status, 200);
+      assert.deepEqual(retry.body, first.body);
+      assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+      assert.deepEqual(stack().db.snapshot(), afterFirst);
+
+      const misused = await postKeyed(path, other, `${path}-1`);
+      assert.equal(misused.status, 422);
+      assert.match(misused.body.message, /Idempotency-Key/);
+      assert.deepEqual(stack().db.snapshot(), afterFirst);
+
+      // without the key, the retry is a second write and is refused as before
+      const unkeyed = await post(stack(), path, body);
+      assert.equal(unkeyed.status, 409);
+    });
+  }
+
+  it('50 racing requests with one key make one activation and get one answer', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => postKeyed('/v2/activateShipment', activate, 'race-1')),
+    );
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+    assert.equal(new Set(answers.map((a) => JSON.stringify(a.body))).size, 1);
+    assert.equal(stack().db.shipment('ACME-24001')?.state, 'active');
+  });
+
+  it('a picture retried with its key is stored once; another picture under the key is refused', async () => {
+    const filesBefore = readdirSync(stack().uploadDir).length;
+    const parts = [...fieldsFor(), picture(JPEG)];
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => uploadForm(stack(), parts, keyed('pic-1'))),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200, 200, 200],
+    );
+    assert.equal(new Set(answers.map((a) => JSON.stringify(a.body))).size, 1);
+    assert.equal(stack().db.images('ACME-24001').length, 1);
+    assert.equal(readdirSync(stack().uploadDir).length, filesBefore + 1);
+
+    const otherPicture = Buffer.concat([JPEG, Buffer.from([1])]);
+    const misused = await uploadForm(
+      stack(),
+      [...fieldsFor(), picture(otherPicture)],
+      keyed('pic-1'),
+    );
+    assert.equal(misused.status, 422);
+    assert.equal(stack().db.images('ACME-24001').length, 1);
+    assert.equal(readdirSync(stack().uploadDir).length, filesBefore + 1);
+  });
+
+  it('a key is the caller’s own: another user with the same key writes for themselves', async () => {
+    const alex = await postKeyed('/v1/ReturnDevice', receive, 'shared');
+    assert.equal(alex.status, 200);
+    const dana = await postKeyed(
+      '/v1/ReturnDevice',
+      { ...receive, deviceName: 'QV-1014', userId: DANA },
+      'shared',
+      DANA,
+    );
+    assert.equal(dana.status, 200);
+    assert.equal(stack().db.device('QV-1014')?.returnedBy, DANA);
+  });
+
+  it('a refused write keeps no answer: the retry is tried again', async () => {
+    const refused = await postKeyed(
+      '/v2/activateShipment',
+      { ...activate, deviceName: 'QV-1010' },
+      'k',
+    );
+    assert.equal(refused.status, 409);
+    const retried = await postKeyed(
+      '/v2/activateShipment',
+      { ...activate, deviceName: 'QV-1010' },
+      'k',
+    );
+    assert.equal(retried.status, 409);
+    assert.equal(
+      stack()
+        .db.snapshot()
+        .shipments.find((s) => s.id === 'ACME-24001')?.state,
+      'pending',
+    );
+  });
+
+  for (const [name, key] of [
+    ['an empty key', ''],
+    ['a key of 256 characters', 'k'.repeat(256)],
+    ['a key with a space', 'a b'],
+  ]) {
+    it(`refuses ${name} with 400 before writing`, async () => {
+      const before = stack().db.snapshot();
+      const answer = await postKeyed('/v2/activateShipment', activate, key);
+      assert.equal(answer.status, 400);
+      assert.match(answer.body.message, /Idempotency-Key/);
+      assert.deepEqual(stack().db.snapshot(), before);
+    });
+  }
+
+  it('keeps answers for a day and forgets them after', () => {
+    const store = stack().db.store;
+    const key = { scope: 'test', key: 'old', fingerprint: 'f' };
+    store.once(key, () => ({ status: 200, body: { n: 1 } }));
+    store.pruneIdempotentAnswers(Date.now() + IDEMPOTENCY_RETENTION_MS - 60_000);
+    assert.equal(store.once(key, () => ({ status: 200, body: { n: 2 } })).replayed, true);
+    store.pruneIdempotentAnswers(Date.now() + IDEMPOTENCY_RETENTION_MS + 1);
+    assert.deepEqual(store.once(key, () => ({ status: 200, body: { n: 2 } })).body, { n: 2 });
+  });
+});
