@@ -35,6 +35,23 @@ function serialize(members: Members): string {
   return JSON.stringify(members, (_key, value: unknown) => (value === undefined ? null : value));
 }
 
+/** How a write that the outbox may keep ended: booked, refused with a reason, or not reached. */
+export type WriteOutcome =
+  | { kind: 'accepted' }
+  | { kind: 'refused'; status: number; message: string }
+  | { kind: 'unreachable' };
+
+/** The refusal's "message", or empty when its body carries none. */
+function refusalMessage(text: () => string): string {
+  try {
+    const value: unknown = JSON.parse(text());
+    const message = (value as { message?: unknown } | null)?.message;
+    return typeof message === 'string' ? message : '';
+  } catch {
+    return '';
+  }
+}
+
 type SessionKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
 
 // The session getters' reading, without SessionManager itself: that one brings the sign-in
@@ -190,37 +207,69 @@ export class ShipmentService {
     deviceName: string,
     containerId: string,
     containerIdType: string,
+    idempotencyKey?: string,
   ): Promise<boolean> {
     const email = await sessionValue(PreferenceKeys.email);
-    return this.changeState('/v2/activateShipment', {
-      id: shipmentId,
-      deviceName,
-      containerId,
-      userId: email,
-      containerIdType,
-      environment: 'Mobile',
-    });
-  }
-
-  async completeShipmentStatus(shipmentId: string, comment: string): Promise<boolean> {
-    const email = await sessionValue(PreferenceKeys.email);
-    return this.changeState('/v2/completeShipment', {
-      shipmentId,
-      userId: email,
-      comment,
-      environment: 'Mobile',
-    });
-  }
-
-  async validateReceiveDevice(deviceName: string): Promise<boolean> {
-    const company = await sessionValue(PreferenceKeys.selectedCompany);
-    const email = await sessionValue(PreferenceKeys.email);
-    const answer = await this.exchange(
-      this.request('POST', '/v1/ReturnDevice', { clientId: company, deviceName, userId: email }),
+    return this.changeState(
+      '/v2/activateShipment',
+      {
+        id: shipmentId,
+        deviceName,
+        containerId,
+        userId: email,
+        containerIdType,
+        environment: 'Mobile',
+      },
+      idempotencyKey,
     );
-    if (answer === undefined || !isAccepted(answer.status)) return false;
+  }
+
+  async completeShipmentStatus(
+    shipmentId: string,
+    comment: string,
+    idempotencyKey?: string,
+  ): Promise<boolean> {
+    const email = await sessionValue(PreferenceKeys.email);
+    return this.changeState(
+      '/v2/completeShipment',
+      { shipmentId, userId: email, comment, environment: 'Mobile' },
+      idempotencyKey,
+    );
+  }
+
+  async validateReceiveDevice(deviceName: string, idempotencyKey?: string): Promise<boolean> {
+    return (await this.returnDevice(deviceName, idempotencyKey)).kind === 'accepted';
+  }
+
+  /**
+   * The device return with its outcome. The company and user are the session's unless given
+   * (a kept return goes out under the company it was made for).
+   */
+  async returnDevice(
+    deviceName: string,
+    idempotencyKey?: string,
+    owner?: { company: string; user: string },
+  ): Promise<WriteOutcome> {
+    const company = owner?.company ?? (await sessionValue(PreferenceKeys.selectedCompany));
+    const email = owner?.user ?? (await sessionValue(PreferenceKeys.email));
+    const answer = await this.exchange(
+      this.request(
+        'POST',
+        '/v1/ReturnDevice',
+        { clientId: company, deviceName, userId: email },
+        idempotencyKey,
+      ),
+    );
+    if (answer === undefined) return { kind: 'unreachable' };
+    if (!isAccepted(answer.status)) {
+      return {
+        kind: 'refused',
+        status: answer.status,
+        message: refusalMessage(() => decodeUtf8(answer.bytes)),
+      };
+    }
     this.responseMessage = textMember(utf8Object(answer), 'message');
-    return true;
+    return { kind: 'accepted' };
   }
 
   async shipmentImageCount(): Promise<boolean> {
@@ -248,7 +297,22 @@ export class ShipmentService {
     shipmentId: string,
     action: string,
     description: string,
+    idempotencyKey?: string,
   ): Promise<boolean> {
+    return (
+      (await this.sendPicture(picture, shipmentId, action, description, idempotencyKey)).kind ===
+      'accepted'
+    );
+  }
+
+  /** The picture upload with its outcome; only status 200 counts as stored. */
+  async sendPicture(
+    picture: string | PictureFile,
+    shipmentId: string,
+    action: string,
+    description: string,
+    idempotencyKey?: string,
+  ): Promise<WriteOutcome> {
     const email = await sessionValue(PreferenceKeys.email);
     if (email === undefined) throw new Error('No e-mail address is stored for the upload');
     const file = typeof picture === 'string' ? { uri: picture } : picture;
@@ -271,27 +335,33 @@ export class ShipmentService {
     try {
       answer = await this.pictureUploader({
         address,
-        headers: await this.headers(frame.contentType),
+        headers: await this.headers(frame.contentType, idempotencyKey),
         head: frame.head,
         tail: frame.tail,
         picturePath: file.uri,
       });
     } catch (error) {
-      if (error instanceof NetworkFailure) return false;
+      if (error instanceof NetworkFailure) return { kind: 'unreachable' };
       throw error;
     }
-    if (answer.status !== 200) return false;
+    if (answer.status !== 200) {
+      return { kind: 'refused', status: answer.status, message: refusalMessage(answer.readText) };
+    }
     const object = parseObject(answer.readText());
     const complete = integerMember(object, 'completeImageCount');
     const activate = integerMember(object, 'activateImageCount');
     this.completeImageCount = complete;
     this.activateImageCount = activate;
-    return true;
+    return { kind: 'accepted' };
   }
 
   /** Activation and completion: accepted answers are not read, refusals leave their message. */
-  private async changeState(path: string, members: Members): Promise<boolean> {
-    const answer = await this.exchange(this.request('POST', path, members));
+  private async changeState(
+    path: string,
+    members: Members,
+    idempotencyKey?: string,
+  ): Promise<boolean> {
+    const answer = await this.exchange(this.request('POST', path, members, idempotencyKey));
     if (answer === undefined) return false;
     if (isAccepted(answer.status)) return true;
     this.failureMessage = textMember(utf8Object(answer), 'message');
@@ -302,19 +372,25 @@ export class ShipmentService {
     method: 'GET' | 'POST',
     path: string,
     members?: Members,
+    idempotencyKey?: string,
   ): Promise<HttpRequest> {
     return {
       method,
       address: this.baseUrl + path,
-      headers: await this.headers(members === undefined ? undefined : jsonAsText),
+      headers: await this.headers(members === undefined ? undefined : jsonAsText, idempotencyKey),
       body: members === undefined ? undefined : serialize(members),
     };
   }
 
-  // The service checks who is calling: every request carries the signed-in user's token.
-  private async headers(contentType?: string): Promise<Record<string, string>> {
+  // The service checks who is calling: every request carries the signed-in user's token. A write
+  // carries the key of the user's action, so that the service books a retried one once.
+  private async headers(
+    contentType?: string,
+    idempotencyKey?: string,
+  ): Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
     if (contentType !== undefined) headers['content-type'] = contentType;
+    if (idempotencyKey !== undefined) headers['idempotency-key'] = idempotencyKey;
     const token = await credentialStore.read(CredentialKeys.accessToken);
     if (token !== null && token !== '') headers.authorization = `Bearer ${token}`;
     return headers;
