@@ -6,18 +6,29 @@ import type { PictureFile } from '../platform/imageUploadTypes';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { commonDialog } from '../presentation/commonDialog';
 import type { NavigationContext } from '../router/NavigateUtility';
+import { couldNotReach } from '../outbox/deliveryOutcome';
 import { ShipmentService } from '../services/ShipmentService';
 import { BarCodeScanning } from '../utilities/BarCodeScanning';
 import { noInternetConnectionText } from '../utilities/CustomSnackBar';
+import { InstanceRegistry } from '../utilities/InstanceRegistry';
 import { SessionManager } from '../utilities/SessionManager';
 import { PreferenceKeys } from '../utilities/sessionKeys';
+import { ActionKeys } from './ActionKeys';
+import { OutboxController } from './OutboxController';
 import { TextFieldModel } from './TextFieldModel';
 
 export type ImageUploadMode = '' | 'Activate' | 'Complete';
 
-/** A device return the service booked, and the closing of the dialog that showed its answer. */
+/**
+ * How a device return ended: booked by the service, kept in the outbox for later (or found
+ * waiting there already), or failed.
+ */
+export type ReceiveResult = 'booked' | 'kept' | 'alreadyKept' | 'failed';
+
+/** A device return that was booked or kept, and the closing of the dialog that showed a booking. */
 export interface BookedReturn {
   device: string;
+  result: Exclude<ReceiveResult, 'failed'>;
   acknowledged: Promise<void>;
 }
 
@@ -35,6 +46,7 @@ export class ScanningScreenController {
     deep: false,
   });
   readonly shipmentService = new ShipmentService();
+  private readonly actionKeys = new ActionKeys();
   showError = false;
   isLoading = false;
   isContainerTypesLoading = false;
@@ -153,17 +165,33 @@ export class ScanningScreenController {
     });
   }
 
-  validateReceiveDeviceData(): Promise<boolean> {
+  async validateReceiveDeviceData(): Promise<boolean> {
+    return (await this.receiveDevice()) === 'booked';
+  }
+
+  /**
+   * Sends the return of the device in the field. When the service cannot be reached and the user
+   * keeps work offline, the return waits in the outbox instead, with the key of this try.
+   */
+  receiveDevice(): Promise<ReceiveResult> {
     return this.busy(async () => {
       const service = this.shipmentService;
-      const answered = await service.validateReceiveDevice(this.containerIdController.text);
-      if (answered) {
+      const device = this.containerIdController.text;
+      const key = this.actionKeys.keyFor('return', [device]);
+      const outcome = await service.returnDevice(device, key);
+      if (service.lastWriteAnswered) this.actionKeys.answered('return');
+      if (outcome.kind === 'accepted') {
         runInAction(() => {
           this.checkMessage = service.responseMessage;
           this.showError = false;
         });
+        return 'booked';
       }
-      return answered;
+      if (!couldNotReach(outcome)) return 'failed';
+      const outbox = InstanceRegistry.put(OutboxController);
+      if (!(await outbox.keepsWorkOffline())) return 'failed';
+      this.actionKeys.answered('return');
+      return (await outbox.keepReturn(device, key)) ? 'kept' : 'alreadyKept';
     });
   }
 
@@ -174,12 +202,20 @@ export class ScanningScreenController {
       const type = await session.getSelectedContType();
       if (shipment === undefined || type === undefined) return false;
       const service = this.awaitingAnswer();
+      const values = [
+        shipment,
+        this.deviceIdController.text,
+        this.containerIdController.text,
+        type,
+      ];
       const accepted = await service.updateShipmentStatus(
         shipment,
         this.deviceIdController.text,
         this.containerIdController.text,
         type,
+        this.actionKeys.keyFor('activate', values),
       );
+      if (service.lastWriteAnswered) this.actionKeys.answered('activate');
       runInAction(() => {
         if (!accepted) {
           this.errorMessage = service.failureMessage;
@@ -236,7 +272,9 @@ export class ScanningScreenController {
       const accepted = await service.completeShipmentStatus(
         service.shipmentId,
         this.commentsController.text,
+        this.actionKeys.keyFor('complete', [service.shipmentId, this.commentsController.text]),
       );
+      if (service.lastWriteAnswered) this.actionKeys.answered('complete');
       runInAction(() => {
         if (!accepted) {
           this.errorMessage = service.failureMessage;
@@ -252,23 +290,41 @@ export class ScanningScreenController {
     });
   }
 
-  uploadImage(): Promise<boolean> {
+  async uploadImage(): Promise<boolean> {
+    return (await this.sendImage()) === 'uploaded';
+  }
+
+  /**
+   * Uploads the picture; when the service cannot be reached and the user keeps work offline, the
+   * picture waits in the outbox with its shipment, mode and description. Either way the picture
+   * and its description leave the screen.
+   */
+  sendImage(): Promise<'uploaded' | 'kept' | 'failed'> {
     return this.busy(async () => {
       const shipment = await new SessionManager().getSelectedShipment();
       const file = this.imageFile;
-      if (shipment === undefined || file === undefined) return false;
-      const stored = await this.shipmentService.uploadImageData(
-        file,
-        shipment,
-        this.imageUploadMode,
-        this.imageDescriptionController.text,
-      );
-      if (stored) {
+      if (shipment === undefined || file === undefined) return 'failed';
+      const service = this.shipmentService;
+      const mode = this.imageUploadMode;
+      const description = this.imageDescriptionController.text;
+      const key = this.actionKeys.keyFor('upload', [file.uri, shipment, mode, description]);
+      const outcome = await service.sendPicture(file, shipment, mode, description, key);
+      if (service.lastWriteAnswered) this.actionKeys.answered('upload');
+      if (outcome.kind !== 'accepted') {
+        if (!couldNotReach(outcome)) return 'failed';
+        const outbox = InstanceRegistry.put(OutboxController);
+        if (!(await outbox.keepsWorkOffline())) return 'failed';
+        const photo = { picture: file, shipmentId: shipment, action: mode, description };
+        if (!(await outbox.keepPhoto(photo, key))) return 'failed';
+        this.actionKeys.answered('upload');
+      } else {
         this.takeCounts();
+      }
+      runInAction(() => {
         this.imageFile = undefined;
         this.imageDescriptionController.clear();
-      }
-      return stored;
+      });
+      return outcome.kind === 'accepted' ? 'uploaded' : 'kept';
     });
   }
 
@@ -307,8 +363,11 @@ export class ScanningScreenController {
     const code = await new BarCodeScanning().scanBarcode();
     this.containerIdController.setText(code);
     if (code === '') return undefined;
-    if (!(await this.validateReceiveDeviceData())) return undefined;
-    return { device: code, acknowledged: commonDialog(context, this.checkMessage) };
+    const result = await this.receiveDevice();
+    if (result === 'failed') return undefined;
+    const acknowledged =
+      result === 'booked' ? commonDialog(context, this.checkMessage) : Promise.resolve();
+    return { device: code, result, acknowledged };
   }
 
   callShowError(value: boolean): void {

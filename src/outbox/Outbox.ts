@@ -148,7 +148,11 @@ export class Outbox {
       }
       // Without a network nothing is tried; the return of the network starts the next run.
       if (!(await this.parts.isOnline())) return;
-      const outcome = await this.parts.deliver(next);
+      // An item that cannot even be sent (its picture is gone) must not hold up the rest.
+      const outcome = await this.parts.deliver(next).catch((error: unknown): DeliveryOutcome => ({
+        kind: 'refused',
+        message: error instanceof Error ? error.message : String(error),
+      }));
       if (outcome.kind === 'unreachable') {
         this.retryLater(user);
         return;

@@ -9,3 +9,8 @@ export async function currentConnectivity(): Promise<Connectivity> {
   if (state.type === 'cellular') return 'mobile';
   return 'none';
 }
+
+/** Tells whenever the phone comes online or goes offline; the answer stops listening. */
+export function onConnectivityChange(listener: (online: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+}

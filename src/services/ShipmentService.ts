@@ -87,6 +87,8 @@ export class ShipmentService {
   actionRoles: string[] = [];
   activateImageCount = 0;
   completeImageCount = 0;
+  /** Whether the last activation, completion, return or upload got an answer of the service. */
+  lastWriteAnswered = false;
   /** The response mapper of the result-returning calls. */
   readonly returnResponse = ApiBaseHelper.returnResponse;
 
@@ -260,6 +262,7 @@ export class ShipmentService {
         idempotencyKey,
       ),
     );
+    this.lastWriteAnswered = answer !== undefined;
     if (answer === undefined) return { kind: 'unreachable' };
     if (!isAccepted(answer.status)) {
       return {
@@ -332,6 +335,7 @@ export class ShipmentService {
       },
     );
     let answer;
+    this.lastWriteAnswered = false;
     try {
       answer = await this.pictureUploader({
         address,
@@ -344,6 +348,7 @@ export class ShipmentService {
       if (error instanceof NetworkFailure) return { kind: 'unreachable' };
       throw error;
     }
+    this.lastWriteAnswered = true;
     if (answer.status !== 200) {
       return { kind: 'refused', status: answer.status, message: refusalMessage(answer.readText) };
     }
@@ -362,6 +367,7 @@ export class ShipmentService {
     idempotencyKey?: string,
   ): Promise<boolean> {
     const answer = await this.exchange(this.request('POST', path, members, idempotencyKey));
+    this.lastWriteAnswered = answer !== undefined;
     if (answer === undefined) return false;
     if (isAccepted(answer.status)) return true;
     this.failureMessage = textMember(utf8Object(answer), 'message');

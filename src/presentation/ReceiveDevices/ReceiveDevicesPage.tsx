@@ -6,12 +6,16 @@ import {
   type BookedReturn,
   ScanningScreenController,
 } from '../../controller/ScanningScreenController';
+import { S } from '../../generated/l10n';
+import { formatText } from '../../generated/texts/translatedTexts';
 import { useS } from '../../localization/LocalizationScope';
 import type { NavigationContext } from '../../router/NavigateUtility';
+import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { commonDialog } from '../commonDialog';
 import { FieldLabel } from '../common/FieldLabel';
 import { FocusTarget } from '../common/FocusTarget';
+import { OutboxList } from '../common/OutboxList';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
 
@@ -45,10 +49,15 @@ export class _ReceiveDevicesPageState {
     if (this.deviceFocus.hasFocus) return;
     const device = this.controller.containerIdController.text;
     if (device === '') return;
-    if (!(await this.controller.validateReceiveDeviceData())) return;
+    const result = await this.controller.receiveDevice();
+    if (result === 'failed') return;
     this.readyForNext({
       device,
-      acknowledged: commonDialog(this.navigation, this.controller.checkMessage),
+      result,
+      acknowledged:
+        result === 'booked'
+          ? commonDialog(this.navigation, this.controller.checkMessage)
+          : Promise.resolve(),
     });
   }
 
@@ -65,8 +74,14 @@ export class _ReceiveDevicesPageState {
     this.deviceFocus.unfocus();
   }
 
-  /** Empties the field of the booked ID and gives it the focus again once the answer is read. */
-  private readyForNext({ device, acknowledged }: BookedReturn): void {
+  /**
+   * Empties the field of the booked (or kept) ID and gives it the focus again once the answer is
+   * read.
+   */
+  private readyForNext({ device, result, acknowledged }: BookedReturn): void {
+    const s = new S();
+    if (result === 'kept') showSnackBar(s.outboxSavedOffline);
+    if (result === 'alreadyKept') showSnackBar(formatText(s.outboxAlreadyWaiting, { device }));
     // A scan may have written the field meanwhile; only the ID that was booked goes.
     const field = this.controller.containerIdController;
     if (field.text === device) field.clear();
@@ -104,6 +119,7 @@ export const ReceiveDevicesPage = observer(function ReceiveDevicesPage() {
         onTrailingPress={() => state.scan()}
         onSubmitEditing={() => state.leaveField()}
       />
+      <OutboxList kind="return" />
     </ShipmentScreenFrame>
   );
 });
