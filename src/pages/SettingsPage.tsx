@@ -41,7 +41,6 @@ function KeepWorkOfflineSwitch() {
         value={on}
         onValueChange={change}
         accessibilityLabel={s.outboxKeepWorkOffline}
-        accessibilityRole="switch"
         trackColor={{ true: appColors.primary }}
       />
     </View>
