@@ -228,3 +228,36 @@ test('an activation whose answer was cut, tapped again, shows the success panel'
   expect((await retried).headers()['idempotency-key']).toBe(keys[0]);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
 });
+
+test('logout warns about unsent work and drops it; signing in again finds none', async ({
+  page,
+  context,
+  appUrl,
+  stack,
+}) => {
+  await keepWorkOfflineStored(context);
+  await page.goto(appUrl);
+  await signInAsAlex(page);
+  await openModule(page, 'Receive Device');
+  await context.setOffline(true);
+  await typeReturn(page, 'QV-1013');
+  await expect(pendingList(page)).toContainText('QV-1013');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const dialog = page.getByTestId('app-dialog');
+  await expect(dialog).toContainText('Unsent work will be lost. Log out?');
+  await dialog.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await context.setOffline(false);
+
+  const answers = watchReturns(page);
+  await signInAsAlex(page);
+  await openModule(page, 'Receive Device');
+  await expect(deviceField(page)).toBeVisible();
+  await expect(pendingList(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(answers).toEqual([]);
+  expect(stack.db.device('QV-1013')?.state).toBe('awaiting_return');
+});
