@@ -14,8 +14,15 @@ const loginTenantId = setting(
   '00000000-0000-4000-8000-000000000001',
 );
 
+// A value that is not a positive number of milliseconds falls back to the usual 30 s.
+function millisSetting(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 export const buildSettings: BuildSettings = {
   defaultServiceUrl: setting('EXPO_PUBLIC_SERVICE_URL', 'http://localhost:8787/'),
+  requestTimeoutMillis: millisSetting('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 30_000),
   remoteConfigSource:
     setting('EXPO_PUBLIC_REMOTE_CONFIG_SOURCE', 'document') === 'firebase'
       ? 'firebase'

@@ -15,9 +15,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// NetInfo's own mock: connected over Wi-Fi, listeners registered but never called.
+// The device boundary of connectivity: NetInfo's own mock reports a cellular network.
 jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 
 // expo-crypto's native module is a stub here; the browser's generator is Node's too.

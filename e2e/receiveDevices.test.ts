@@ -56,7 +56,7 @@ test('three devices typed one after the other are each returned, the field ready
   }
 });
 
-test('an unknown device shows nothing and keeps the text; leaving an empty field sends nothing', async ({
+test('an unknown device shows the service message and keeps the text; leaving an empty field sends nothing', async ({
   page,
   stack,
 }) => {
@@ -74,8 +74,11 @@ test('an unknown device shows nothing and keeps the text; leaving an empty field
   await page.getByText('Device ID').click();
   expect((await answer).status()).toBe(404);
   await expect(progress(page)).toHaveCount(0);
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(dialog(page)).toContainText('Device QV-9999 is not registered for Acme Logistics.');
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(deviceField(page)).toHaveValue('QV-9999');
+  // The field takes the focus back, to correct the ID.
+  await expect(deviceField(page)).toBeFocused();
   expect(calls.take()).toEqual(['/v1/ReturnDevice']);
 
   await deviceField(page).fill('');

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { freePort } from './freePort';
-import { saveRun } from './ports';
+import { requestTimeoutMillis, saveRun } from './ports';
 
 const root = join(__dirname, '..', '..');
 
@@ -26,6 +26,8 @@ export default async function globalSetup(): Promise<() => void> {
         EXPO_PUBLIC_REMOTE_CONFIG_SOURCE: 'document',
         EXPO_PUBLIC_REMOTE_CONFIG_URL: `${serviceUrl}/remote-config.json`,
         EXPO_PUBLIC_SIGN_IN_AUTHORITY: `http://localhost:${ports.signIn}`,
+        // Short enough that the stalled requests of the fault tests end within a test.
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMillis),
       },
     },
   );

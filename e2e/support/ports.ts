@@ -22,3 +22,6 @@ export function readRun(): E2eRun {
   if (!saved) throw new Error('Browser tests run through playwright.config.ts');
   return JSON.parse(saved) as E2eRun;
 }
+
+/** The request time-out the web export of the browser tests is built with. */
+export const requestTimeoutMillis = 4_000;

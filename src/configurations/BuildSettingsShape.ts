@@ -4,6 +4,8 @@ export type RemoteConfigSource = 'document' | 'firebase';
 export interface BuildSettings {
   /** The service address used until the remote configuration answers; ends with "/". */
   defaultServiceUrl: string;
+  /** How long one request to the service may take before it fails as having no connection. */
+  requestTimeoutMillis: number;
   remoteConfigSource: RemoteConfigSource;
   remoteConfigUrl: string;
   /** Sign-in authority: the local sign-in server, or https://login.microsoftonline.com/<tenant>/v2.0 */

@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { deliveryOutcomeOf } from '../outbox/deliveryOutcome';
 import { Outbox } from '../outbox/Outbox';
 import type { KeptPhoto, OutboxItem, OutboxOwner } from '../outbox/OutboxItem';
-import { currentConnectivity, onConnectivityChange } from '../platform/connectivity';
+import { deviceHasNetwork, onConnectivityChange } from '../platform/connectivity';
 import type { PictureFile } from '../platform/imageUploadTypes';
 import { dropKeptPicture, keepPicture, keptPicture } from '../platform/keptPictures';
 import { outboxStorage } from '../platform/outboxStorage';
@@ -33,7 +33,7 @@ export class OutboxController {
   readonly outbox = new Outbox({
     storage: outboxStorage,
     deliver: (item) => this.deliver(item),
-    isOnline: async () => (await currentConnectivity()) !== 'none',
+    isOnline: deviceHasNetwork,
     discard: async (item) => {
       if (item.work.kind === 'photo') await dropKeptPicture(item.work.picture);
     },
@@ -129,20 +129,24 @@ export class OutboxController {
 
   private async deliver(item: OutboxItem) {
     const work = item.work;
+    const service = this.service;
+    let accepted: boolean;
     if (work.kind === 'return') {
-      return deliveryOutcomeOf(
-        await this.service.returnDevice(work.deviceName, item.idempotencyKey, item.owner),
+      accepted = await service.validateReceiveDevice(
+        work.deviceName,
+        item.idempotencyKey,
+        item.owner,
       );
-    }
-    const picture = await keptPicture(work.picture);
-    return deliveryOutcomeOf(
-      await this.service.sendPicture(
+    } else {
+      const picture = await keptPicture(work.picture);
+      accepted = await service.uploadImageData(
         { uri: picture.uri, name: picture.name ?? work.fileName },
         work.shipmentId,
         work.action,
         work.description,
         item.idempotencyKey,
-      ),
-    );
+      );
+    }
+    return deliveryOutcomeOf(accepted, service.lastFailure);
   }
 }

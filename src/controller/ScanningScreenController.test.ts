@@ -1,9 +1,14 @@
 import { buildSettings } from '../configurations/buildSettings';
+import { S } from '../generated/l10n';
 import { getPreferences } from '../platform/preferences';
 import { openDialogs } from '../presentation/dialogs/openDialogs';
 import { withNodeFetch } from '../services/testing/nodeWebPlatform';
 import { referenceStackPerFile } from '../services/testing/referenceStack';
-import { startScriptedServer, type ScriptedServer } from '../services/testing/scriptedServer';
+import {
+  startScriptedServer,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../services/testing/scriptedServer';
 import { signIn } from '../services/testing/serviceTestSetup';
 import { InstanceRegistry } from '../utilities/InstanceRegistry';
 import { ScanningScreenController } from './ScanningScreenController';
@@ -11,6 +16,12 @@ import { ScanningScreenController } from './ScanningScreenController';
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
 withNodeFetch();
+const s = new S();
+const texts = {
+  unreachable: s.failureServiceUnreachable,
+  serviceProblem: s.failureServiceProblem,
+  signIn: s.failureSignInAgain,
+};
 const stack = referenceStackPerFile(buildSettings.rolesApplicationId);
 let scripted: ScriptedServer;
 
@@ -160,17 +171,42 @@ describe('checks', () => {
     expect(scripted.requests).toHaveLength(0);
   });
 
-  it.each([
-    ['a refusal', { status: 500, body: { message: 'down' } }, false],
-    ['no network', { drop: true as const }, false],
-  ])('%s leaves flags and message as they were', async (_, reply, answer) => {
+  // A check without a readable answer has not passed; the user is told why.
+  it.each<[string, ScriptedReply, 'validateContainerData' | 'validateDeviceData', string]>([
+    ['a refusal', { status: 500, body: { message: 'down' } }, 'validateContainerData', 'down'],
+    ['a connection reset', { drop: true }, 'validateContainerData', texts.unreachable],
+    ['an empty answer', { status: 200, body: '' }, 'validateDeviceData', texts.serviceProblem],
+    [
+      'members of the wrong type',
+      { status: 200, body: { message: 1, status: 'yes', deviceName: [] } },
+      'validateDeviceData',
+      texts.serviceProblem,
+    ],
+    [
+      'an ISO-8859-1 body',
+      {
+        status: 200,
+        body: Buffer.from('{"message":"Gerät frei","status":true,"deviceName":"Q"}', 'latin1'),
+      },
+      'validateDeviceData',
+      texts.serviceProblem,
+    ],
+    ['a bare 401', { status: 401 }, 'validateDeviceData', texts.signIn],
+  ])('%s keeps the message, reads as not passed and tells why', async (_, reply, op, told) => {
     await store('kSelectedContType', 'OTHER');
+    await store('kSelectedShipment', 'ACME-24001');
     const controller = controllerOnScript();
     controller.checkMessage = 'earlier';
     controller.isContainerValid = true;
+    controller.isDeviceValid = true;
     scripted.script(reply);
-    expect(await controller.validateContainerData()).toBe(answer);
-    expect([controller.checkMessage, controller.isContainerValid]).toEqual(['earlier', true]);
+    expect(await controller[op]()).toBe(false);
+    expect(controller.checkMessage).toBe('earlier');
+    const valid =
+      op === 'validateDeviceData' ? controller.isDeviceValid : controller.isContainerValid;
+    expect(valid).toBe(false);
+    expect(controller.errorMessage).toBe(told);
+    expect(controller.isLoading).toBe(false);
   });
 });
 
@@ -185,13 +221,14 @@ describe('busy flag', () => {
     ['validateDeviceData', () => store('kSelectedShipment', 'ACME-24001')],
     ['validateReceiveDeviceData', async () => undefined],
     ['fetchCount', () => store('kSelectedShipment', 'ACME-24001')],
-  ])('%s ends false when the call throws, passing the error on', async (op, arrange) => {
+  ])('%s ends false on an answer it cannot read, telling why', async (op, arrange) => {
     await signIn({ company: 'ACME', email: 'alex@quorvane.test', token: 't' });
     await arrange();
     const controller = controllerOnScript();
     scripted.script({ ...malformed, body: { ...malformed.body, completeImageCount: 'x' } });
     controller.isLoading = true;
-    await expect(controller[op]()).rejects.toThrow();
+    expect(await controller[op]()).toBe(false);
+    expect(controller.errorMessage).toBe(texts.serviceProblem);
     expect(controller.isLoading).toBe(false);
   });
 });
@@ -263,7 +300,7 @@ describe('find and complete', () => {
   });
 
   it.each(['findShipment', 'completeShipment', 'activateShipment'] as const)(
-    '%s without an answer says "No Internet connection"; a refusal gives its own message',
+    '%s tells the service message, else what the kind of failure asks',
     async (operation) => {
       await asAlexOfAcme('ACME-24001');
       await store('kSelectedContType', 'OTHER');
@@ -271,13 +308,25 @@ describe('find and complete', () => {
       scripted.script({ status: 404, body: { message: 'Device QV-9 is not on a shipment.' } });
       expect(await controller[operation]()).toBe(false);
       expect(controller.errorMessage).toBe('Device QV-9 is not on a shipment.');
+      // The phone has a network: a reset connection is a service that cannot be reached.
       scripted.script({ drop: true });
       expect(await controller[operation]()).toBe(false);
-      expect(controller.errorMessage).toBe('No Internet connection');
-      // A refusal that says nothing is still an answer.
-      scripted.script({ status: 400, body: { message: '' } });
-      expect(await controller[operation]()).toBe(false);
-      expect(controller.errorMessage).toBe('');
+      expect(controller.errorMessage).toBe(texts.unreachable);
+      // A refusal that says nothing, an HTML error page, a bare 401 or 403.
+      for (const [reply, told] of [
+        [{ status: 400, body: { message: '' } }, texts.serviceProblem],
+        [
+          { status: 500, body: '<html>Proxy error</html>', contentType: 'text/html' },
+          texts.serviceProblem,
+        ],
+        [{ status: 401 }, texts.signIn],
+        [{ status: 403 }, texts.signIn],
+        [{ status: 404 }, texts.serviceProblem],
+      ] as const) {
+        scripted.script(reply);
+        expect(await controller[operation]()).toBe(false);
+        expect(controller.errorMessage).toBe(told);
+      }
     },
   );
 
@@ -368,14 +417,14 @@ describe('scanning', () => {
     expect(shownMessages()).toHaveLength(1);
   });
 
-  it('a check that answers false shows nothing and keeps the scanned text', async () => {
+  it('a check that fails tells why in the dialog and keeps the scanned text', async () => {
     await store('kSelectedContType', 'OTHER');
     const controller = controllerOnScript();
     scripted.script({ status: 503, body: {} });
     scan.mockResolvedValue('CRATE-9');
     await controller.scanBarCodeForContainer();
     expect(controller.containerIdController.text).toBe('CRATE-9');
-    expect(shownMessages()).toEqual([]);
+    expect(shownMessages()).toEqual([texts.serviceProblem]);
     expect(controller.isLoading).toBe(false);
   });
 
@@ -399,11 +448,16 @@ describe('scanning', () => {
     expect(booked?.device).toBe('QV-1014');
     expect(shownMessages()).toEqual(['Device QV-1014 has been received and is available again.']);
 
+    // A refused return shows the service's message and keeps the ID.
     scan.mockResolvedValue('QV-0000');
     expect(await controller.scanBarCodeForReceiveDevice()).toBeUndefined();
+    expect(controller.containerIdController.text).toBe('QV-0000');
     scan.mockResolvedValue('');
     expect(await controller.scanBarCodeForReceiveDevice()).toBeUndefined();
-    expect(shownMessages()).toHaveLength(1);
+    expect(shownMessages()).toEqual([
+      'Device QV-1014 has been received and is available again.',
+      'Device QV-0000 is not registered for Acme Logistics.',
+    ]);
   });
 });
 

@@ -6,14 +6,14 @@ import type { PictureFile } from '../platform/imageUploadTypes';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { commonDialog } from '../presentation/commonDialog';
 import type { NavigationContext } from '../router/NavigateUtility';
-import { couldNotReach } from '../outbox/deliveryOutcome';
+import { couldNotReach, wasAnswered } from '../outbox/deliveryOutcome';
 import { ShipmentService } from '../services/ShipmentService';
 import { BarCodeScanning } from '../utilities/BarCodeScanning';
-import { noInternetConnectionText } from '../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../utilities/InstanceRegistry';
 import { SessionManager } from '../utilities/SessionManager';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 import { ActionKeys } from './ActionKeys';
+import { failureText } from './failureText';
 import { OutboxController } from './OutboxController';
 import { TextFieldModel } from './TextFieldModel';
 
@@ -92,7 +92,8 @@ export class ScanningScreenController {
     void this.refreshServiceAddress();
   }
 
-  async fetchContainerTypes(): Promise<void> {
+  /** False when the list could not be had; `errorMessage` then tells why. */
+  async fetchContainerTypes(): Promise<boolean> {
     runInAction(() => {
       this.containerTypeStatusText = 'Loading...';
       this.containerTypeList.clear();
@@ -104,13 +105,16 @@ export class ScanningScreenController {
       runInAction(() => {
         this.containerTypeStatusText = 'Container Types not available';
         if (result.ok) this.containerTypeList.push(...result.value);
+        else this.errorMessage = failureText(result.failure);
       });
+      return result.ok;
     } finally {
       runInAction(() => (this.isContainerTypesLoading = false));
     }
   }
 
-  async fetchShipments(): Promise<void> {
+  /** False when the list could not be had; `errorMessage` then tells why. */
+  async fetchShipments(): Promise<boolean> {
     runInAction(() => {
       this.shipmentStatusText = 'Loading...';
       this.shipmentList.clear();
@@ -123,7 +127,9 @@ export class ScanningScreenController {
       runInAction(() => {
         this.shipmentStatusText = 'No shipments pending';
         if (result.ok) this.shipmentList.push(...result.value);
+        else this.errorMessage = failureText(result.failure);
       });
+      return result.ok;
     } finally {
       this.endLoading();
     }
@@ -135,14 +141,18 @@ export class ScanningScreenController {
       if (type === undefined) return false;
       const service = this.shipmentService;
       const answered = await service.validateContainer(this.containerIdController.text, type);
-      if (answered) {
-        runInAction(() => {
-          this.isContainerValid = service.containerStatus;
-          this.checkMessage = service.responseMessage;
-          this.confirmedContainerId = service.confirmedContainerId;
-          this.showError = false;
-        });
-      }
+      runInAction(() => {
+        if (!answered) {
+          // A check that got no readable answer has not passed.
+          this.isContainerValid = false;
+          this.errorMessage = failureText(service.lastFailure);
+          return;
+        }
+        this.isContainerValid = service.containerStatus;
+        this.checkMessage = service.responseMessage;
+        this.confirmedContainerId = service.confirmedContainerId;
+        this.showError = false;
+      });
       return answered;
     });
   }
@@ -153,14 +163,17 @@ export class ScanningScreenController {
       if (shipment === undefined) return false;
       const service = this.shipmentService;
       const answered = await service.validateDevice(this.deviceIdController.text, shipment);
-      if (answered) {
-        runInAction(() => {
-          this.isDeviceValid = service.deviceStatus;
-          this.checkMessage = service.responseMessage;
-          this.confirmedDeviceName = service.confirmedDeviceName;
-          this.showError = false;
-        });
-      }
+      runInAction(() => {
+        if (!answered) {
+          this.isDeviceValid = false;
+          this.errorMessage = failureText(service.lastFailure);
+          return;
+        }
+        this.isDeviceValid = service.deviceStatus;
+        this.checkMessage = service.responseMessage;
+        this.confirmedDeviceName = service.confirmedDeviceName;
+        this.showError = false;
+      });
       return answered;
     });
   }
@@ -178,20 +191,21 @@ export class ScanningScreenController {
       const service = this.shipmentService;
       const device = this.containerIdController.text;
       const key = this.actionKeys.keyFor('return', [device]);
-      const outcome = await service.returnDevice(device, key);
-      if (service.lastWriteAnswered) this.actionKeys.answered('return');
-      if (outcome.kind === 'accepted') {
+      const booked = await service.validateReceiveDevice(device, key);
+      this.settleKey('return', booked);
+      if (booked) {
         runInAction(() => {
           this.checkMessage = service.responseMessage;
           this.showError = false;
         });
         return 'booked';
       }
-      if (!couldNotReach(outcome)) return 'failed';
-      const outbox = InstanceRegistry.put(OutboxController);
-      if (!(await outbox.keepsWorkOffline())) return 'failed';
-      this.actionKeys.answered('return');
-      return (await outbox.keepReturn(device, key)) ? 'kept' : 'alreadyKept';
+      if (couldNotReach(service.lastFailure) && (await this.outbox().keepsWorkOffline())) {
+        this.actionKeys.answered('return');
+        return (await this.outbox().keepReturn(device, key)) ? 'kept' : 'alreadyKept';
+      }
+      runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
+      return 'failed';
     });
   }
 
@@ -201,7 +215,7 @@ export class ScanningScreenController {
       const shipment = await session.getSelectedShipment();
       const type = await session.getSelectedContType();
       if (shipment === undefined || type === undefined) return false;
-      const service = this.awaitingAnswer();
+      const service = this.shipmentService;
       const values = [
         shipment,
         this.deviceIdController.text,
@@ -215,10 +229,10 @@ export class ScanningScreenController {
         type,
         this.actionKeys.keyFor('activate', values),
       );
-      if (service.lastWriteAnswered) this.actionKeys.answered('activate');
+      this.settleKey('activate', accepted);
       runInAction(() => {
         if (!accepted) {
-          this.errorMessage = service.failureMessage;
+          this.errorMessage = failureText(service.lastFailure);
           return;
         }
         void this.fetchShipments().catch(logFailure('shipments'));
@@ -235,13 +249,13 @@ export class ScanningScreenController {
 
   findShipment(): Promise<boolean> {
     return this.busy(async () => {
-      const service = this.awaitingAnswer();
+      const service = this.shipmentService;
       const found = await service.findShipmentStatus(
         this.deviceIdController.text,
         this.containerIdController.text,
       );
       if (!found) {
-        runInAction(() => (this.errorMessage = service.failureMessage));
+        runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
         return false;
       }
       this.descriptionController.setText(service.shipmentDescription);
@@ -259,6 +273,7 @@ export class ScanningScreenController {
       const service = this.shipmentService;
       const answered = await service.shipmentImageCount();
       if (answered) this.takeCounts();
+      else runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
       return answered;
     } finally {
       this.endLoading();
@@ -267,17 +282,17 @@ export class ScanningScreenController {
 
   completeShipment(): Promise<boolean> {
     return this.busy(async () => {
-      const service = this.awaitingAnswer();
+      const service = this.shipmentService;
       // The shipment of this controller's last successful search, not the stored choice.
       const accepted = await service.completeShipmentStatus(
         service.shipmentId,
         this.commentsController.text,
         this.actionKeys.keyFor('complete', [service.shipmentId, this.commentsController.text]),
       );
-      if (service.lastWriteAnswered) this.actionKeys.answered('complete');
+      this.settleKey('complete', accepted);
       runInAction(() => {
         if (!accepted) {
-          this.errorMessage = service.failureMessage;
+          this.errorMessage = failureText(service.lastFailure);
           return;
         }
         this.deviceIdController.clear();
@@ -308,23 +323,27 @@ export class ScanningScreenController {
       const mode = this.imageUploadMode;
       const description = this.imageDescriptionController.text;
       const key = this.actionKeys.keyFor('upload', [file.uri, shipment, mode, description]);
-      const outcome = await service.sendPicture(file, shipment, mode, description, key);
-      if (service.lastWriteAnswered) this.actionKeys.answered('upload');
-      if (outcome.kind !== 'accepted') {
-        if (!couldNotReach(outcome)) return 'failed';
-        const outbox = InstanceRegistry.put(OutboxController);
-        if (!(await outbox.keepsWorkOffline())) return 'failed';
-        const photo = { picture: file, shipmentId: shipment, action: mode, description };
-        if (!(await outbox.keepPhoto(photo, key))) return 'failed';
-        this.actionKeys.answered('upload');
-      } else {
+      const stored = await service.uploadImageData(file, shipment, mode, description, key);
+      this.settleKey('upload', stored);
+      if (stored) {
         this.takeCounts();
+      } else {
+        const photo = { picture: file, shipmentId: shipment, action: mode, description };
+        const kept =
+          couldNotReach(service.lastFailure) &&
+          (await this.outbox().keepsWorkOffline()) &&
+          (await this.outbox().keepPhoto(photo, key));
+        if (!kept) {
+          runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
+          return 'failed';
+        }
+        this.actionKeys.answered('upload');
       }
       runInAction(() => {
         this.imageFile = undefined;
         this.imageDescriptionController.clear();
       });
-      return outcome.kind === 'accepted' ? 'uploaded' : 'kept';
+      return stored ? 'uploaded' : 'kept';
     });
   }
 
@@ -334,7 +353,7 @@ export class ScanningScreenController {
     // A cancelled scan keeps what the user typed before.
     if (code === '') return;
     this.deviceIdController.setText(code);
-    if (!(await this.validateDeviceData())) return;
+    if (!(await this.validateDeviceData())) return this.tellFailure(context);
     this.deviceIdController.setText(this.confirmedDeviceName);
     void commonDialog(context, this.checkMessage);
     if (!this.isDeviceValid) this.deviceIdController.clear();
@@ -345,7 +364,7 @@ export class ScanningScreenController {
     const code = await new BarCodeScanning().scanBarcode();
     this.containerIdController.setText(code);
     if (code === '') return;
-    if (!(await this.validateContainerData())) return;
+    if (!(await this.validateContainerData())) return this.tellFailure(context);
     this.containerIdController.setText(this.confirmedContainerId);
     void commonDialog(context, this.checkMessage);
   }
@@ -355,8 +374,10 @@ export class ScanningScreenController {
     this.deviceIdController.setText(await new BarCodeScanning().scanBarcode());
   }
 
-  /** Scans a returned device and registers its return at once. */
-  /** Answers the ID whose return was booked and the closing of its dialog; nothing otherwise. */
+  /**
+   * Scans a returned device and registers its return at once. Answers the ID whose return was
+   * booked and the closing of its dialog; nothing otherwise (a refusal is shown, the ID kept).
+   */
   async scanBarCodeForReceiveDevice(
     context?: NavigationContext,
   ): Promise<BookedReturn | undefined> {
@@ -364,21 +385,39 @@ export class ScanningScreenController {
     this.containerIdController.setText(code);
     if (code === '') return undefined;
     const result = await this.receiveDevice();
-    if (result === 'failed') return undefined;
+    if (result === 'failed') return this.tellFailure(context);
     const acknowledged =
       result === 'booked' ? commonDialog(context, this.checkMessage) : Promise.resolve();
     return { device: code, result, acknowledged };
+  }
+
+  // A scan shows its check's failure where it shows the check's answer: in the dialog.
+  private tellFailure(context: NavigationContext | undefined): undefined {
+    if (this.errorMessage !== '') void commonDialog(context, this.errorMessage);
+    return undefined;
+  }
+
+  // An answer of the service spends the action's key; without one the try may still have been
+  // booked, and the same action tried again keeps the key.
+  private settleKey(action: string, accepted: boolean): void {
+    if (accepted || wasAnswered(this.shipmentService.lastFailure)) this.actionKeys.answered(action);
+  }
+
+  private outbox(): OutboxController {
+    return InstanceRegistry.put(OutboxController);
   }
 
   callShowError(value: boolean): void {
     runInAction(() => (this.showError = value));
   }
 
-  // Every refusal writes its message, even an empty one; a request that got no answer leaves this
-  // text, and not an earlier refusal's message, which would name another shipment or device.
-  private awaitingAnswer(): ShipmentService {
-    this.shipmentService.failureMessage = noInternetConnectionText;
-    return this.shipmentService;
+  /**
+   * A screen was closed while its request ran: the request is called off, its late answer
+   * dropped, and the next screen is not held under the progress layer.
+   */
+  dropPendingAnswers(): void {
+    this.shipmentService.cancelPending();
+    this.endLoading();
   }
 
   private takeCounts(): void {
@@ -399,8 +438,12 @@ export class ScanningScreenController {
   }
 
   /** Runs an operation under the busy flag, which ends false however the operation ends. */
+  // The message of an earlier failure must not be taken for this operation's.
   private async busy<T>(operation: () => Promise<T>): Promise<T> {
-    runInAction(() => (this.isLoading = true));
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorMessage = '';
+    });
     try {
       return await operation();
     } finally {

@@ -48,9 +48,12 @@ function newOutbox(overrides: Partial<OutboxParts> = {}): Outbox {
     storage: outboxStorage,
     deliver: async (item: OutboxItem) => {
       if (item.work.kind !== 'return') throw new Error('only returns here');
-      return deliveryOutcomeOf(
-        await service.returnDevice(item.work.deviceName, item.idempotencyKey, item.owner),
+      const accepted = await service.validateReceiveDevice(
+        item.work.deviceName,
+        item.idempotencyKey,
+        item.owner,
       );
+      return deliveryOutcomeOf(accepted, service.lastFailure);
     },
     isOnline: async () => online,
     newKey: () => `key-${++keyCount}`,

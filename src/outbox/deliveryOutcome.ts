@@ -1,24 +1,28 @@
-import type { WriteOutcome } from '../services/ShipmentService';
+import { couldNotReachService, type ApiFailure } from '../services/ApiFailure';
 import type { DeliveryOutcome } from './OutboxItem';
 
-// Answers that say "not now" rather than "no": sign in again, time-out, too many requests, and
-// a gateway that could not reach the service.
-const tryLaterStatuses = new Set([401, 408, 429, 502, 503, 504]);
-
 /** Whether a write failed because the service could not be reached: worth keeping for later. */
-export function couldNotReach(outcome: WriteOutcome): boolean {
-  return (
-    outcome.kind === 'unreachable' ||
-    (outcome.kind === 'refused' && tryLaterStatuses.has(outcome.status))
-  );
+export function couldNotReach(failure: ApiFailure | undefined): boolean {
+  return failure !== undefined && couldNotReachService(failure.reason);
 }
 
-/** A refusal (a 4xx with the service's reason) is final; any other failure is tried again later. */
-export function deliveryOutcomeOf(outcome: WriteOutcome): DeliveryOutcome {
-  if (outcome.kind === 'accepted') return { kind: 'sent' };
-  if (outcome.kind === 'unreachable' || couldNotReach(outcome)) return { kind: 'unreachable' };
-  if (outcome.status >= 400 && outcome.status < 500) {
-    return { kind: 'refused', message: outcome.message };
-  }
+/**
+ * Whether the service answered the write (with a refusal or a request to sign in again). A write
+ * without an answer, or with an answer that cannot be read, may still have been booked.
+ */
+export function wasAnswered(failure: ApiFailure | undefined): boolean {
+  return failure?.reason === 'refused' || failure?.reason === 'signIn';
+}
+
+/**
+ * A refusal (a 4xx with the service's reason) is final; anything else (no answer, sign in
+ * again, a problem of the service) is tried again later.
+ */
+export function deliveryOutcomeOf(
+  accepted: boolean,
+  failure: ApiFailure | undefined,
+): DeliveryOutcome {
+  if (accepted) return { kind: 'sent' };
+  if (failure?.reason === 'refused') return { kind: 'refused', message: failure.message ?? '' };
   return { kind: 'unreachable' };
 }

@@ -14,3 +14,12 @@ export async function currentConnectivity(): Promise<Connectivity> {
 export function onConnectivityChange(listener: (online: boolean) => void): () => void {
   return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
 }
+
+/** Whether the phone has any network (ethernet and VPN count too); unknown counts as yes. */
+export async function deviceHasNetwork(): Promise<boolean> {
+  try {
+    return (await NetInfo.fetch()).isConnected !== false;
+  } catch {
+    return true;
+  }
+}

@@ -16,3 +16,7 @@ export function onConnectivityChange(listener: (online: boolean) => void): () =>
     window.removeEventListener('offline', offline);
   };
 }
+
+export async function deviceHasNetwork(): Promise<boolean> {
+  return navigator.onLine;
+}

@@ -21,6 +21,7 @@ export async function uploadPicture(upload: PictureUpload): Promise<PictureUploa
       method: 'POST',
       headers: upload.headers,
       body,
+      signal: upload.signal,
     });
     status = response.status;
     bytes = new Uint8Array(await response.arrayBuffer());

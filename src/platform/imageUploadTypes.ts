@@ -15,6 +15,8 @@ export interface PictureUpload {
   tail: Uint8Array<ArrayBuffer>;
   /** Where the picture is: a file URI on the phone, a blob/data/http URL in the browser. */
   picturePath: string;
+  /** Aborts the exchange (time-out, screen closed) where the HTTP stack allows it. */
+  signal?: AbortSignal;
 }
 
 export interface PictureUploadAnswer {

@@ -1,11 +1,37 @@
+import { deviceHasNetwork } from './connectivity';
+
 /**
- * The exchange with a server failed on the way (no connection, host not found, connection
- * reset, an answer cut short): the one kind of error that flag-returning calls turn into false.
+ * Why an exchange got no answer: the phone has no network; it has one but the server cannot be
+ * reached (refused, reset, host not found, an answer cut short); no answer within the time-out;
+ * or the app itself called the request off.
+ */
+export type NetworkFailureReason = 'noNetwork' | 'unreachable' | 'timedOut' | 'cancelled';
+
+/**
+ * The exchange with a server failed on the way: the one kind of error that flag-returning calls
+ * turn into false.
  */
 export class NetworkFailure extends Error {
-  constructor(cause: unknown) {
+  constructor(
+    cause: unknown,
+    readonly reason: NetworkFailureReason = 'unreachable',
+  ) {
     super(cause instanceof Error ? cause.message : String(cause));
     this.name = 'NetworkFailure';
     this.cause = cause;
   }
+}
+
+/**
+ * What an exchange that broke off ends with: the app's own reason when it stopped the exchange;
+ * a NetworkFailure told apart by whether the phone reports a network at all; any other error
+ * (a picture that cannot be read) as it is.
+ */
+export async function explainBreakOff(
+  error: unknown,
+  stoppedBy?: 'timedOut' | 'cancelled',
+): Promise<unknown> {
+  if (stoppedBy !== undefined) return new NetworkFailure(error, stoppedBy);
+  if (!(error instanceof NetworkFailure) || error.reason !== 'unreachable') return error;
+  return (await deviceHasNetwork()) ? error : new NetworkFailure(error.cause, 'noNetwork');
 }

@@ -1,4 +1,4 @@
-import { ApiFailure } from './ApiFailure';
+import { ApiFailure, type FailureReason } from './ApiFailure';
 
 describe('ApiFailure', () => {
   it.each([
@@ -31,5 +31,27 @@ describe('ApiFailure', () => {
   it('is immutable', () => {
     expect(Object.isFrozen(ApiFailure.unExpected('q'))).toBe(true);
     expect(Object.isFrozen(ApiFailure.unAuthorized())).toBe(true);
+  });
+});
+
+describe('ApiFailure.because', () => {
+  it.each<[FailureReason, 'unAuthorized' | 'unExpected', boolean]>([
+    ['noNetwork', 'unExpected', true],
+    ['unreachable', 'unExpected', true],
+    ['timedOut', 'unExpected', true],
+    ['cancelled', 'unExpected', false],
+    ['signIn', 'unAuthorized', false],
+    ['refused', 'unExpected', false],
+    ['serviceProblem', 'unExpected', false],
+  ])('%s is the %s variant; could not reach the service: %s', (reason, kind, unreached) => {
+    const failure = ApiFailure.because(reason, 'why');
+    expect([failure.kind, failure.reason, failure.message]).toEqual([kind, reason, 'why']);
+    expect(failure.couldNotReachService).toBe(unreached);
+    expect(Object.isFrozen(failure)).toBe(true);
+  });
+
+  it('keeps the variants equal whatever explains them', () => {
+    expect(ApiFailure.because('timedOut').equals(ApiFailure.unExpected())).toBe(true);
+    expect(ApiFailure.unAuthorized('Token expired').equals(ApiFailure.unAuthorized())).toBe(true);
   });
 });

@@ -45,9 +45,14 @@ export class CachedRemoteConfig implements RemoteConfigClient {
   private active: Record<string, string> | undefined;
   private lastFetch: Promise<FetchedConfig | undefined> | undefined;
 
+  /**
+   * `check` throws for values the app must not use: such a fetch changes nothing and is not
+   * cached, so the next fetch asks again; a cached value it refuses counts as none.
+   */
   constructor(
     private readonly source: RemoteValuesSource,
     private readonly now: () => number = Date.now,
+    private readonly check: (values: Record<string, string>) => void = () => {},
   ) {}
 
   get configSettings(): RemoteConfigSettings {
@@ -63,7 +68,7 @@ export class CachedRemoteConfig implements RemoteConfigClient {
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    const last = await (this.lastFetch ??= remoteConfigCache.read(this.source.id));
+    const last = await (this.lastFetch ??= this.readCache());
     if (last !== undefined && this.isRecent(last)) {
       this.active = last.values;
       return false;
@@ -71,6 +76,7 @@ export class CachedRemoteConfig implements RemoteConfigClient {
     const values = await withTimeout(this.settings.fetchTimeoutMillis, (signal) =>
       this.source.fetchValues(signal),
     );
+    this.check(values);
     const fetched: FetchedConfig = { fetchedAt: this.now(), values };
     this.lastFetch = Promise.resolve(fetched);
     await remoteConfigCache.write(this.source.id, fetched);
@@ -80,6 +86,17 @@ export class CachedRemoteConfig implements RemoteConfigClient {
 
   getString(key: string): string {
     return this.active?.[key] ?? this.defaults[key] ?? '';
+  }
+
+  private async readCache(): Promise<FetchedConfig | undefined> {
+    const cached = await remoteConfigCache.read(this.source.id);
+    if (cached === undefined) return undefined;
+    try {
+      this.check(cached.values);
+      return cached;
+    } catch {
+      return undefined;
+    }
   }
 
   private isRecent(fetched: FetchedConfig): boolean {

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { withNodeFetch } from './testing/nodeWebPlatform';
 import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 
@@ -40,13 +42,13 @@ beforeEach(() => {
 describe('ShipmentService.settingRemoteconfig', () => {
   it('starts at the default address and takes the remote one', async () => {
     const { ShipmentService, RemoteConfigService } = newRun();
-    server.script({ status: 200, body: { baseURL: 'https://moved.quorvane.test/api' } });
+    server.script({ status: 200, body: { baseURL: 'https://moved.quorvane.test/api/' } });
     const service = new ShipmentService();
     expect(service.baseUrl).toBe(defaultAddress);
     expect(service.remoteConfigService).toBeUndefined();
 
     await service.settingRemoteconfig();
-    expect(service.baseUrl).toBe('https://moved.quorvane.test/api');
+    expect(service.baseUrl).toBe('https://moved.quorvane.test/api/');
     expect(service.remoteConfigService).toBeInstanceOf(RemoteConfigService);
   });
 
@@ -60,8 +62,8 @@ describe('ShipmentService.settingRemoteconfig', () => {
   });
 
   it.each([
-    ['without a trailing slash', '', '/v1/getAllShipments'],
     ['with a trailing slash', '/', '//v1/getAllShipments'],
+    ['with a path', '/api/', '/api//v1/getAllShipments'],
   ])('a remote address %s is joined to the path as it is', async (_case, suffix, path) => {
     const { ShipmentService } = newRun();
     server.script(
@@ -98,6 +100,52 @@ describe('ShipmentService.settingRemoteconfig', () => {
     const service = new ShipmentService();
     await expect(service.settingRemoteconfig()).rejects.toThrow(/503/);
     expect(service.baseUrl).toBe(defaultAddress);
+  });
+});
+
+describe('a "baseURL" the app cannot use', () => {
+  it.each<[string, unknown]>([
+    ['false', false],
+    ['the text "false"', 'false'],
+    ['empty', ''],
+    ['a number', 8787],
+    ['without a trailing slash', 'https://moved.quorvane.test/api'],
+    ['without a scheme', 'moved.quorvane.test/'],
+    ['a relative path', '/api/'],
+    ['another scheme', 'ftp://moved.quorvane.test/'],
+    ['without a host', 'https:///'],
+    ['with a query', 'https://moved.quorvane.test/?a=/'],
+    ['with blanks around it', ' https://moved.quorvane.test/ '],
+    ['with a blank inside', 'https://moved quorvane.test/'],
+  ])(
+    '%s is refused: the address is kept, nothing cached, the next refresh asks again',
+    async (_case, value) => {
+      const { ShipmentService } = newRun();
+      server.script(
+        { status: 200, body: { baseURL: value } },
+        { status: 200, body: { baseURL: 'https://fixed.quorvane.test/' } },
+      );
+      const service = new ShipmentService();
+      service.baseUrl = 'https://in-hand.quorvane.test/';
+      await expect(service.settingRemoteconfig()).rejects.toThrow(/baseURL/);
+      expect(service.baseUrl).toBe('https://in-hand.quorvane.test/');
+
+      await service.settingRemoteconfig();
+      expect(service.baseUrl).toBe('https://fixed.quorvane.test/');
+      expect(server.requests).toHaveLength(2);
+    },
+  );
+
+  it('a refused value in the cache of an earlier run counts as none', async () => {
+    const { ShipmentService } = newRun();
+    await AsyncStorage.setItem(
+      `quorvane-remote-config:document:${process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL}`,
+      JSON.stringify({ fetchedAt: Date.now(), values: { baseURL: 'false' } }),
+    );
+    server.script({ status: 200, body: { baseURL: 'https://fixed.quorvane.test/' } });
+    const service = new ShipmentService();
+    await service.settingRemoteconfig();
+    expect(service.baseUrl).toBe('https://fixed.quorvane.test/');
   });
 });
 

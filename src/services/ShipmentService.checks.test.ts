@@ -1,3 +1,4 @@
+import type { FailureReason } from './ApiFailure';
 import { ShipmentService } from './ShipmentService';
 import { withNodeFetch } from './testing/nodeWebPlatform';
 import {
@@ -176,43 +177,122 @@ describe('flag-returning calls', () => {
     expect(fieldsOf(service)).toEqual({ ...earlier, ...changed });
   });
 
-  it.each(Object.keys(calls) as Name[])('%s offline gives false', async (name) => {
-    const service = withEarlierAnswers();
-    service.baseUrl = `${await deadAddress()}/`;
-    expect(await calls[name](service)).toBe(false);
-    expect(fieldsOf(service)).toEqual(earlier);
-  });
+  it.each(Object.keys(calls) as Name[])(
+    '%s offline gives false: the service cannot be reached',
+    async (name) => {
+      const service = withEarlierAnswers();
+      service.baseUrl = `${await deadAddress()}/`;
+      expect(await calls[name](service)).toBe(false);
+      expect(fieldsOf(service)).toEqual(earlier);
+      expect(service.lastFailure?.reason).toBe('unreachable');
+      expect(service.lastFailure?.couldNotReachService).toBe(true);
+    },
+  );
 
-  // Only network failures become false; everything else ends the call with its error.
-  it.each<[Name, ScriptedReply]>([
-    ['validateContainer', { status: 200, body: 'not JSON' }],
-    ['validateContainer', { status: 200, body: { message: 'x', status: 'yes', containerId: 'C' } }],
-    ['validateDevice', { status: 200, body: { message: 'x', status: true } }],
-    ['findShipmentStatus', { status: 200, body: { shipmentId: 5, description: 'x' } }],
-    ['findShipmentStatus', { status: 404, body: 'not JSON' }],
-    ['updateShipmentStatus', { status: 409, body: 'not JSON' }],
-    ['updateShipmentStatus', { status: 409, body: { error: 'no message' } }],
-    ['completeShipmentStatus', { status: 400, body: { message: 42 } }],
-    ['validateReceiveDevice', { status: 200, body: { status: 'done' } }],
-    ['shipmentImageCount', { status: 200, body: { message: 'x', completeImageCount: 1 } }],
+  // "Gerät" in ISO-8859-1: not UTF-8.
+  const latin1 = (text: string) => Buffer.from(text, 'latin1');
+
+  // Every failure is false with its reason; the service's message where it gave one.
+  it.each<[Name, ScriptedReply, FailureReason, string | undefined]>([
+    ['validateContainer', { status: 200, body: 'not JSON' }, 'serviceProblem', undefined],
+    ['validateContainer', { status: 200, body: '' }, 'serviceProblem', undefined],
+    [
+      'validateContainer',
+      { status: 200, body: { message: 'x', status: 'yes', containerId: 'C' } },
+      'serviceProblem',
+      undefined,
+    ],
+    [
+      'validateDevice',
+      { status: 200, body: { message: 'x', status: true } },
+      'serviceProblem',
+      undefined,
+    ],
+    ['validateDevice', { status: 200, body: '' }, 'serviceProblem', undefined],
+    [
+      'validateDevice',
+      { status: 200, body: Buffer.from([0x7b, 0xff, 0x7d]) },
+      'serviceProblem',
+      undefined,
+    ],
+    [
+      'validateDevice',
+      { status: 200, body: latin1('{"message":"Gerät","status":true,"deviceName":"Q"}') },
+      'serviceProblem',
+      undefined,
+    ],
+    ['validateDevice', refusal(500), 'serviceProblem', 'Refused with 500'],
+    ['validateDevice', { status: 401 }, 'signIn', undefined],
+    [
+      'findShipmentStatus',
+      { status: 200, body: { shipmentId: 5, description: 'x' } },
+      'serviceProblem',
+      undefined,
+    ],
+    ['findShipmentStatus', { status: 404, body: 'not JSON' }, 'refused', undefined],
+    ['updateShipmentStatus', { status: 409, body: 'not JSON' }, 'refused', undefined],
+    ['updateShipmentStatus', { status: 409, body: { error: 'no message' } }, 'refused', undefined],
+    [
+      'updateShipmentStatus',
+      { status: 502, body: '<html><h1>Bad gateway</h1></html>', contentType: 'text/html' },
+      'serviceProblem',
+      undefined,
+    ],
+    ['updateShipmentStatus', { status: 403 }, 'signIn', undefined],
+    [
+      'updateShipmentStatus',
+      { status: 409, body: latin1('{"message":"Gerät belegt"}'), contentType: null },
+      'refused',
+      undefined,
+    ],
+    ['completeShipmentStatus', { status: 400, body: { message: 42 } }, 'refused', undefined],
+    [
+      'validateReceiveDevice',
+      { status: 200, body: { status: 'done' } },
+      'serviceProblem',
+      undefined,
+    ],
+    ['validateReceiveDevice', refusal(409), 'refused', 'Refused with 409'],
+    [
+      'shipmentImageCount',
+      { status: 200, body: { message: 'x', completeImageCount: 1 } },
+      'serviceProblem',
+      undefined,
+    ],
     [
       'shipmentImageCount',
       { status: 200, body: { message: 'x', completeImageCount: 1.5, activateImageCount: 1 } },
+      'serviceProblem',
+      undefined,
     ],
-    ['validateDevice', { status: 200, body: Buffer.from([0x7b, 0xff, 0x7d]) }],
-  ])('%s ends with an error for %j', async (name, reply) => {
+  ])('%s answered with %j fails: %s', async (name, reply, reason, message) => {
     server.script(reply);
     const service = withEarlierAnswers();
-    await expect(calls[name](service)).rejects.toThrow();
+    expect(await calls[name](service)).toBe(false);
     expect(fieldsOf(service)).toEqual(earlier);
+    expect([service.lastFailure?.reason, service.lastFailure?.message]).toEqual([reason, message]);
+  });
+
+  it('reads the message of a refusal by the charset its content type names', async () => {
+    server.script({
+      status: 409,
+      body: latin1('{"message":"Gerät belegt"}'),
+      contentType: 'application/json; charset=ISO-8859-1',
+    });
+    const service = client();
+    expect(await service.updateShipmentStatus('S1', 'QV-1', 'C1', 'OTHER')).toBe(false);
+    expect(service.failureMessage).toBe('Gerät belegt');
+    expect(service.lastFailure?.message).toBe('Gerät belegt');
   });
 
   it.each(Object.keys(calls) as Name[])(
-    '%s to an address that does not parse throws',
+    '%s to an address that does not parse fails without sending',
     async (name) => {
       const service = client();
       service.baseUrl = 'no address';
-      await expect(calls[name](service)).rejects.toThrow(TypeError);
+      expect(await calls[name](service)).toBe(false);
+      expect(service.lastFailure?.reason).toBe('serviceProblem');
+      expect(server.requests).toHaveLength(0);
     },
   );
 

@@ -113,10 +113,12 @@ describe('fetchAllUserRoles', () => {
     ['with "AssignedAppRoles" not an array', { AssignedAppRoles: { Value: 'Client.A' } }],
     ['with a "Value" that is not text', { AssignedAppRoles: [role('Client.A'), role(7)] }],
     ['with an entry that is no object', { AssignedAppRoles: ['Client.A'] }],
-  ])('a body %s ends with an error and stores nothing', async (_case, body) => {
+  ])('a body %s fails as a service problem and stores nothing', async (_case, body) => {
     server.script({ status: 200, body });
     const service = client();
-    await expect(service.fetchAllUserRoles()).rejects.toThrow(TypeError);
+    const result = await service.fetchAllUserRoles();
+    expect(result).toEqual({ ok: false, failure: ApiFailure.unExpected() });
+    expect(!result.ok && result.failure.reason).toBe('serviceProblem');
     expect(service.actionRoles).toEqual(['Action.MobileApp.EARLIER']);
     expect(await storedCompany()).toBe('EARLIER');
   });

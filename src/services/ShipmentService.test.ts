@@ -1,5 +1,6 @@
 import { buildSettings } from '../configurations/buildSettings';
-import { ApiFailure } from './ApiFailure';
+import { ApiFailure, type FailureReason } from './ApiFailure';
+import type { ApiResult } from './ApiResult';
 import { ShipmentService } from './ShipmentService';
 import { withNodeFetch } from './testing/nodeWebPlatform';
 import { deadAddress, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
@@ -222,32 +223,70 @@ describe('the list calls', () => {
     ['fetchAllShipments', (s) => s.fetchAllShipments()],
     ['fetchAllUserRoles', (s) => s.fetchAllUserRoles()],
   ];
-  const failures: [string, object, ApiFailure][] = [
-    ['401', { status: 401, body: { message: 'Sign in' } }, ApiFailure.unAuthorized()],
-    ['403', { status: 403, body: { message: 'Not yours' } }, ApiFailure.unAuthorized()],
-    ['404', { status: 404, body: { message: 'No such endpoint' } }, ApiFailure.unExpected()],
-    ['500', { status: 500, body: { message: 'Broken' } }, ApiFailure.unExpected()],
-    ['204', { status: 204 }, ApiFailure.unExpected()],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, ApiFailure.unExpected()],
-    ['a dropped connection', { drop: true }, ApiFailure.unExpected()],
+  // [situation, reply, variant, reason, the service's message]
+  const failures: [string, object, ApiFailure, FailureReason, string?][] = [
+    [
+      '401',
+      { status: 401, body: { message: 'Sign in' } },
+      ApiFailure.unAuthorized(),
+      'signIn',
+      'Sign in',
+    ],
+    ['403', { status: 403 }, ApiFailure.unAuthorized(), 'signIn'],
+    [
+      '404',
+      { status: 404, body: { message: 'No such endpoint' } },
+      ApiFailure.unExpected(),
+      'refused',
+      'No such endpoint',
+    ],
+    [
+      '500',
+      { status: 500, body: { message: 'Broken' } },
+      ApiFailure.unExpected(),
+      'serviceProblem',
+      'Broken',
+    ],
+    [
+      '502 as an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      ApiFailure.unExpected(),
+      'serviceProblem',
+    ],
+    ['204', { status: 204 }, ApiFailure.unExpected(), 'serviceProblem'],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<html>' },
+      ApiFailure.unExpected(),
+      'serviceProblem',
+    ],
+    ['a dropped connection', { drop: true }, ApiFailure.unExpected(), 'unreachable'],
   ];
   const cases = lists.flatMap(([name, call]) =>
     failures.map(
-      ([situation, reply, expected]) => [name, situation, call, reply, expected] as const,
+      ([situation, reply, expected, reason, message]) =>
+        [name, situation, call, reply, expected, reason, message] as const,
     ),
   );
 
-  it.each(cases)('%s answered with %s fails with %s', async (_n, _s, call, reply, expected) => {
-    server.script(reply as never);
-    const result = (await call(client())) as { ok: boolean; failure?: ApiFailure };
-    expect(result.ok).toBe(false);
-    expect(result.failure?.equals(expected)).toBe(true);
-  });
+  it.each(cases)(
+    '%s answered with %s fails with %s',
+    async (_n, _s, call, reply, expected, reason, message) => {
+      server.script(reply as never);
+      const result = (await call(client())) as { ok: boolean; failure?: ApiFailure };
+      expect(result.ok).toBe(false);
+      expect(result.failure?.equals(expected)).toBe(true);
+      expect([result.failure?.reason, result.failure?.message]).toEqual([reason, message]);
+    },
+  );
 
   it.each(lists)('%s offline gives ApiFailure.unExpected()', async (_name, call) => {
     const service = client();
     service.baseUrl = `${await deadAddress()}/`;
-    expect(await call(service)).toEqual({ ok: false, failure: ApiFailure.unExpected() });
+    const result = (await call(service)) as ApiResult<unknown>;
+    expect(result).toEqual({ ok: false, failure: ApiFailure.unExpected() });
+    // The server is gone but the phone has a network: the service cannot be reached.
+    expect(!result.ok && result.failure.reason).toBe('unreachable');
   });
 
   it.each(lists)('%s to an address that does not parse gives unExpected', async (_n, call) => {
@@ -281,9 +320,11 @@ describe('the list calls', () => {
     ['an object where a list is expected', (s) => s.fetchAllShipments(), { shipments: [] }],
     ['an element that is no object', (s) => s.fetchAllContainers(), ['CONTAINER_BIC']],
     ['a member of the wrong type', (s) => s.fetchAllContainers(), [{ value: 1, name: 'x' }]],
-  ])('ends with an error for %s', async (_shape, call, body) => {
+  ])('fails as a service problem for %s', async (_shape, call, body) => {
     server.script({ status: 200, body: body as object });
-    await expect(call(client())).rejects.toThrow(TypeError);
+    const result = (await call(client())) as ApiResult<unknown>;
+    expect(result).toEqual({ ok: false, failure: ApiFailure.unExpected() });
+    expect(!result.ok && result.failure.reason).toBe('serviceProblem');
   });
 });
 

@@ -3,16 +3,27 @@ import { AssignedAppRoles } from '../models/AssignedAppRoles';
 import { ContainerTypeModel } from '../models/ContainerTypeModel';
 import { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
 import { credentialStore } from '../platform/credentials';
-import { uploadPicture } from '../platform/imageUpload';
-import type { PictureFile, PictureUploader } from '../platform/imageUploadTypes';
 import { NetworkFailure } from '../platform/networkFailure';
+import { uploadPicture } from '../platform/imageUpload';
+import type {
+  PictureFile,
+  PictureUploadAnswer,
+  PictureUploader,
+} from '../platform/imageUploadTypes';
 import { getPreferences } from '../platform/preferences';
 import { CredentialKeys, PreferenceKeys } from '../utilities/sessionKeys';
-import { ApiBaseHelper, isAccepted } from './ApiBaseHelper';
-import { ApiFailure } from './ApiFailure';
+import {
+  ApiBaseHelper,
+  failureOfAnswer,
+  failureOfError,
+  failureOfStatus,
+  isAccepted,
+} from './ApiBaseHelper';
+import type { ApiFailure } from './ApiFailure';
 import { ApiResult, failure, success } from './ApiResult';
 import { decodeUtf8 } from './bodyText';
 import { HttpAnswer, HttpRequest, jsonAsText, sendRequest } from './httpClient';
+import { withinDeadline } from './requestDeadline';
 import {
   asArray,
   asObject,
@@ -33,23 +44,6 @@ type Members = Record<string, string | null | undefined>;
 
 function serialize(members: Members): string {
   return JSON.stringify(members, (_key, value: unknown) => (value === undefined ? null : value));
-}
-
-/** How a write that the outbox may keep ended: booked, refused with a reason, or not reached. */
-export type WriteOutcome =
-  | { kind: 'accepted' }
-  | { kind: 'refused'; status: number; message: string }
-  | { kind: 'unreachable' };
-
-/** The refusal's "message", or empty when its body carries none. */
-function refusalMessage(text: () => string): string {
-  try {
-    const value: unknown = JSON.parse(text());
-    const message = (value as { message?: unknown } | null)?.message;
-    return typeof message === 'string' ? message : '';
-  } catch {
-    return '';
-  }
 }
 
 type SessionKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -87,8 +81,9 @@ export class ShipmentService {
   actionRoles: string[] = [];
   activateImageCount = 0;
   completeImageCount = 0;
-  /** Whether the last activation, completion, return or upload got an answer of the service. */
-  lastWriteAnswered = false;
+  /** Why the last flag-returning call answered false: its reason and the service's message. */
+  lastFailure?: ApiFailure;
+  private cancel = new AbortController();
   /** The response mapper of the result-returning calls. */
   readonly returnResponse = ApiBaseHelper.returnResponse;
 
@@ -101,49 +96,65 @@ export class ShipmentService {
     this.baseUrl = remoteConfig.getString('baseURL');
   }
 
-  async fetchAllContainers(): Promise<ApiResult<ContainerTypeModel[]>> {
-    const result = await this.resultOf(async () =>
-      this.request('GET', '/v1/getListOfContainerIdTypes'),
-    );
-    if (!result.ok) return result;
-    return success(asArray(result.value).map((item) => ContainerTypeModel.fromJson(item)));
+  /**
+   * Calls off every reading request under way; each ends as a failure of the reason `cancelled`.
+   * Writes (activation, completion, return, upload) go on: their outcome must still be told.
+   */
+  cancelPending(): void {
+    this.cancel.abort();
+    this.cancel = new AbortController();
   }
 
-  async fetchAllShipments(): Promise<ApiResult<ShipmentDetailsModel[]>> {
-    const result = await this.resultOf(async () => {
-      const company = await sessionValue(PreferenceKeys.selectedCompany);
-      return this.request('POST', '/v1/getAllShipments', {
-        environment: 'Mobile',
-        clientId: company,
-      });
-    });
-    if (!result.ok) return result;
-    return success(asArray(result.value).map((item) => ShipmentDetailsModel.fromJson(item)));
+  fetchAllContainers(): Promise<ApiResult<ContainerTypeModel[]>> {
+    return this.resultOf(
+      () => this.request('GET', '/v1/getListOfContainerIdTypes'),
+      (value) => asArray(value).map((item) => ContainerTypeModel.fromJson(item)),
+    );
+  }
+
+  fetchAllShipments(): Promise<ApiResult<ShipmentDetailsModel[]>> {
+    return this.resultOf(
+      async () => {
+        const company = await sessionValue(PreferenceKeys.selectedCompany);
+        return this.request('POST', '/v1/getAllShipments', {
+          environment: 'Mobile',
+          clientId: company,
+        });
+      },
+      (value) => asArray(value).map((item) => ShipmentDetailsModel.fromJson(item)),
+    );
   }
 
   /** Companies the user may work for, sorted; the first becomes the default company. */
   async fetchAllUserRoles(): Promise<ApiResult<AssignedAppRoles[]>> {
-    const result = await this.resultOf(async () => {
-      const token = await credentialStore.read(CredentialKeys.accessToken);
-      return this.request('POST', `/GetUserAppRoles/${buildSettings.rolesApplicationId}`, {
-        bearerToken: token,
-      });
-    });
-    if (!result.ok) return result;
-
-    const entries = asArray(asObject(result.value).AssignedAppRoles, '"AssignedAppRoles"').map(
-      (entry) => {
-        const object = asObject(entry, 'app role');
-        return { object, value: textMember(object, 'Value') };
+    const result = await this.resultOf(
+      async () => {
+        const token = await credentialStore.read(CredentialKeys.accessToken);
+        return this.request('POST', `/GetUserAppRoles/${buildSettings.rolesApplicationId}`, {
+          bearerToken: token,
+        });
+      },
+      (value) => {
+        const entries = asArray(asObject(value).AssignedAppRoles, '"AssignedAppRoles"').map(
+          (entry) => {
+            const object = asObject(entry, 'app role');
+            return { object, value: textMember(object, 'Value') };
+          },
+        );
+        const sortedValuesWith = (prefix: string) =>
+          entries
+            .filter(({ value }) => value.startsWith(prefix))
+            .sort((a, b) => byCodeUnits(a.value, b.value));
+        const companies = sortedValuesWith(companyRolePrefix);
+        return {
+          companies,
+          actions: sortedValuesWith(actionRolePrefix).map(({ value }) => value),
+          roles: companies.map(({ object }) => AssignedAppRoles.fromJson(object)),
+        };
       },
     );
-    const sortedValuesWith = (prefix: string) =>
-      entries
-        .filter(({ value }) => value.startsWith(prefix))
-        .sort((a, b) => byCodeUnits(a.value, b.value));
-    const companies = sortedValuesWith(companyRolePrefix);
-    const actions = sortedValuesWith(actionRolePrefix).map(({ value }) => value);
-    const roles = companies.map(({ object }) => AssignedAppRoles.fromJson(object));
+    if (!result.ok) return result;
+    const { companies, actions, roles } = result.value;
 
     const stored =
       companies.length > 0
@@ -156,52 +167,55 @@ export class ShipmentService {
     return success(roles);
   }
 
-  async validateContainer(containerId: string, containerIdType: string): Promise<boolean> {
-    const answer = await this.exchange(
-      this.request('POST', '/v1/validateContainerId', { containerId, containerIdType }),
+  validateContainer(containerId: string, containerIdType: string): Promise<boolean> {
+    return this.flagCall(
+      () => this.request('POST', '/v1/validateContainerId', { containerId, containerIdType }),
+      (answer) => {
+        const object = utf8Object(answer);
+        const message = textMember(object, 'message');
+        const status = boolMember(object, 'status');
+        const confirmed = textMember(object, 'containerId');
+        this.responseMessage = message;
+        this.containerStatus = status;
+        this.confirmedContainerId = confirmed;
+      },
     );
-    if (answer === undefined || !isAccepted(answer.status)) return false;
-    const object = utf8Object(answer);
-    const message = textMember(object, 'message');
-    const status = boolMember(object, 'status');
-    const confirmed = textMember(object, 'containerId');
-    this.responseMessage = message;
-    this.containerStatus = status;
-    this.confirmedContainerId = confirmed;
-    return true;
   }
 
-  async validateDevice(deviceName: string, shipmentId: string): Promise<boolean> {
-    const answer = await this.exchange(
-      this.request('POST', '/v1/checkDeviceForShipment', { shipmentId, deviceName }),
+  validateDevice(deviceName: string, shipmentId: string): Promise<boolean> {
+    return this.flagCall(
+      () => this.request('POST', '/v1/checkDeviceForShipment', { shipmentId, deviceName }),
+      (answer) => {
+        const object = utf8Object(answer);
+        const message = textMember(object, 'message');
+        const status = boolMember(object, 'status');
+        const confirmed = textMember(object, 'deviceName');
+        this.responseMessage = message;
+        this.deviceStatus = status;
+        this.confirmedDeviceName = confirmed;
+      },
     );
-    if (answer === undefined || !isAccepted(answer.status)) return false;
-    const object = utf8Object(answer);
-    const message = textMember(object, 'message');
-    const status = boolMember(object, 'status');
-    const confirmed = textMember(object, 'deviceName');
-    this.responseMessage = message;
-    this.deviceStatus = status;
-    this.confirmedDeviceName = confirmed;
-    return true;
   }
 
-  async findShipmentStatus(deviceName: string, containerId: string): Promise<boolean> {
-    const company = await sessionValue(PreferenceKeys.selectedCompany);
-    const answer = await this.exchange(
-      this.request('POST', '/v2/findShipmentId', { clientId: company, deviceName, containerId }),
+  findShipmentStatus(deviceName: string, containerId: string): Promise<boolean> {
+    return this.flagCall(
+      async () => {
+        const company = await sessionValue(PreferenceKeys.selectedCompany);
+        return this.request('POST', '/v2/findShipmentId', {
+          clientId: company,
+          deviceName,
+          containerId,
+        });
+      },
+      (answer) => {
+        const object = utf8Object(answer);
+        const shipmentId = textMember(object, 'shipmentId');
+        const description = textMember(object, 'description');
+        this.shipmentId = shipmentId;
+        this.shipmentDescription = description;
+      },
+      { keepsRefusalMessage: true },
     );
-    if (answer === undefined) return false;
-    const object = utf8Object(answer);
-    if (!isAccepted(answer.status)) {
-      this.failureMessage = textMember(object, 'message');
-      return false;
-    }
-    const shipmentId = textMember(object, 'shipmentId');
-    const description = textMember(object, 'description');
-    this.shipmentId = shipmentId;
-    this.shipmentDescription = description;
-    return true;
   }
 
   async updateShipmentStatus(
@@ -239,56 +253,50 @@ export class ShipmentService {
     );
   }
 
-  async validateReceiveDevice(deviceName: string, idempotencyKey?: string): Promise<boolean> {
-    return (await this.returnDevice(deviceName, idempotencyKey)).kind === 'accepted';
-  }
-
   /**
-   * The device return with its outcome. The company and user are the session's unless given
-   * (a kept return goes out under the company it was made for).
+   * A refusal leaves its reason and message in `lastFailure`, not in `responseMessage`. The
+   * company and user are the session's unless given (a kept return goes out under the company
+   * it was made for).
    */
-  async returnDevice(
+  validateReceiveDevice(
     deviceName: string,
     idempotencyKey?: string,
     owner?: { company: string; user: string },
-  ): Promise<WriteOutcome> {
-    const company = owner?.company ?? (await sessionValue(PreferenceKeys.selectedCompany));
-    const email = owner?.user ?? (await sessionValue(PreferenceKeys.email));
-    const answer = await this.exchange(
-      this.request(
-        'POST',
-        '/v1/ReturnDevice',
-        { clientId: company, deviceName, userId: email },
-        idempotencyKey,
-      ),
+  ): Promise<boolean> {
+    return this.flagCall(
+      async () => {
+        const company = owner?.company ?? (await sessionValue(PreferenceKeys.selectedCompany));
+        const email = owner?.user ?? (await sessionValue(PreferenceKeys.email));
+        return this.request(
+          'POST',
+          '/v1/ReturnDevice',
+          { clientId: company, deviceName, userId: email },
+          idempotencyKey,
+        );
+      },
+      (answer) => {
+        this.responseMessage = textMember(utf8Object(answer), 'message');
+      },
+      { isWrite: true },
     );
-    this.lastWriteAnswered = answer !== undefined;
-    if (answer === undefined) return { kind: 'unreachable' };
-    if (!isAccepted(answer.status)) {
-      return {
-        kind: 'refused',
-        status: answer.status,
-        message: refusalMessage(() => decodeUtf8(answer.bytes)),
-      };
-    }
-    this.responseMessage = textMember(utf8Object(answer), 'message');
-    return { kind: 'accepted' };
   }
 
-  async shipmentImageCount(): Promise<boolean> {
-    const shipment = await sessionValue(PreferenceKeys.selectedShipment);
-    const answer = await this.exchange(
-      this.request('POST', '/v1/getImageCountByShipmentId', { id: shipment }),
+  shipmentImageCount(): Promise<boolean> {
+    return this.flagCall(
+      async () => {
+        const shipment = await sessionValue(PreferenceKeys.selectedShipment);
+        return this.request('POST', '/v1/getImageCountByShipmentId', { id: shipment });
+      },
+      (answer) => {
+        const object = utf8Object(answer);
+        const message = textMember(object, 'message');
+        const complete = integerMember(object, 'completeImageCount');
+        const activate = integerMember(object, 'activateImageCount');
+        this.responseMessage = message;
+        this.completeImageCount = complete;
+        this.activateImageCount = activate;
+      },
     );
-    if (answer === undefined || !isAccepted(answer.status)) return false;
-    const object = utf8Object(answer);
-    const message = textMember(object, 'message');
-    const complete = integerMember(object, 'completeImageCount');
-    const activate = integerMember(object, 'activateImageCount');
-    this.responseMessage = message;
-    this.completeImageCount = complete;
-    this.activateImageCount = activate;
-    return true;
   }
 
   /**
@@ -302,20 +310,6 @@ export class ShipmentService {
     description: string,
     idempotencyKey?: string,
   ): Promise<boolean> {
-    return (
-      (await this.sendPicture(picture, shipmentId, action, description, idempotencyKey)).kind ===
-      'accepted'
-    );
-  }
-
-  /** The picture upload with its outcome; only status 200 counts as stored. */
-  async sendPicture(
-    picture: string | PictureFile,
-    shipmentId: string,
-    action: string,
-    description: string,
-    idempotencyKey?: string,
-  ): Promise<WriteOutcome> {
     const email = await sessionValue(PreferenceKeys.email);
     if (email === undefined) throw new Error('No e-mail address is stored for the upload');
     const file = typeof picture === 'string' ? { uri: picture } : picture;
@@ -334,44 +328,44 @@ export class ShipmentService {
         contentType: 'application/octet-stream',
       },
     );
-    let answer;
-    this.lastWriteAnswered = false;
+    const headers = await this.headers(frame.contentType, idempotencyKey);
+    let answer: PictureUploadAnswer;
     try {
-      answer = await this.pictureUploader({
-        address,
-        headers: await this.headers(frame.contentType, idempotencyKey),
-        head: frame.head,
-        tail: frame.tail,
-        picturePath: file.uri,
-      });
+      answer = await withinDeadline((signal) =>
+        this.pictureUploader({
+          address,
+          headers,
+          head: frame.head,
+          tail: frame.tail,
+          picturePath: file.uri,
+          signal,
+        }),
+      );
     } catch (error) {
-      if (error instanceof NetworkFailure) return { kind: 'unreachable' };
-      throw error;
+      // A picture that cannot be read is the app's own problem: it goes on as an error.
+      if (!(error instanceof NetworkFailure)) throw error;
+      return this.failed(failureOfError(error));
     }
-    this.lastWriteAnswered = true;
-    if (answer.status !== 200) {
-      return { kind: 'refused', status: answer.status, message: refusalMessage(answer.readText) };
+    if (answer.status !== 200) return this.failed(failureOfStatus(answer.status, answer.readText));
+    try {
+      const object = parseObject(answer.readText());
+      const complete = integerMember(object, 'completeImageCount');
+      const activate = integerMember(object, 'activateImageCount');
+      this.completeImageCount = complete;
+      this.activateImageCount = activate;
+      return true;
+    } catch (error) {
+      return this.failed(failureOfError(error));
     }
-    const object = parseObject(answer.readText());
-    const complete = integerMember(object, 'completeImageCount');
-    const activate = integerMember(object, 'activateImageCount');
-    this.completeImageCount = complete;
-    this.activateImageCount = activate;
-    return { kind: 'accepted' };
   }
 
   /** Activation and completion: accepted answers are not read, refusals leave their message. */
-  private async changeState(
-    path: string,
-    members: Members,
-    idempotencyKey?: string,
-  ): Promise<boolean> {
-    const answer = await this.exchange(this.request('POST', path, members, idempotencyKey));
-    this.lastWriteAnswered = answer !== undefined;
-    if (answer === undefined) return false;
-    if (isAccepted(answer.status)) return true;
-    this.failureMessage = textMember(utf8Object(answer), 'message');
-    return false;
+  private changeState(path: string, members: Members, idempotencyKey?: string): Promise<boolean> {
+    return this.flagCall(
+      () => this.request('POST', path, members, idempotencyKey),
+      () => {},
+      { keepsRefusalMessage: true, isWrite: true },
+    );
   }
 
   private async request(
@@ -402,22 +396,49 @@ export class ShipmentService {
     return headers;
   }
 
-  /** Flag-returning calls: a network failure is undefined, every other error goes on. */
-  private async exchange(request: Promise<HttpRequest>): Promise<HttpAnswer | undefined> {
+  /**
+   * Flag-returning calls: true once `take` has read an accepted answer. Every other outcome (a
+   * refusal, no answer, an answer `take` cannot read) is false with its failure in `lastFailure`;
+   * the refusal's message also goes to `failureMessage` where the call keeps it.
+   */
+  private async flagCall(
+    request: () => Promise<HttpRequest>,
+    take: (answer: HttpAnswer) => void,
+    { keepsRefusalMessage = false, isWrite = false } = {},
+  ): Promise<boolean> {
     try {
-      return await sendRequest(await request);
+      const cancel = isWrite ? undefined : this.cancel.signal;
+      const answer = await sendRequest(await request(), cancel);
+      if (!isAccepted(answer.status)) {
+        const refusal = failureOfAnswer(answer);
+        if (keepsRefusalMessage && refusal.message !== undefined) {
+          this.failureMessage = refusal.message;
+        }
+        return this.failed(refusal);
+      }
+      take(answer);
+      return true;
     } catch (error) {
-      if (error instanceof NetworkFailure) return undefined;
-      throw error;
+      return this.failed(failureOfError(error));
     }
   }
 
-  /** Result-returning calls: any exception up to the decoded body is ApiFailure.unExpected. */
-  private async resultOf(request: () => Promise<HttpRequest>): Promise<ApiResult<unknown>> {
+  private failed(reason: ApiFailure): false {
+    this.lastFailure = reason;
+    return false;
+  }
+
+  /** Result-returning calls: every failure, an unreadable answer included, is an ApiFailure. */
+  private async resultOf<T>(
+    request: () => Promise<HttpRequest>,
+    read: (value: unknown) => T,
+  ): Promise<ApiResult<T>> {
+    const cancel = this.cancel.signal;
     try {
-      return this.returnResponse(await sendRequest(await request()));
-    } catch {
-      return failure(ApiFailure.unExpected());
+      const result = this.returnResponse(await sendRequest(await request(), cancel));
+      return result.ok ? success(read(result.value)) : result;
+    } catch (error) {
+      return failure(failureOfError(error));
     }
   }
 }

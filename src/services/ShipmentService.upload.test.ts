@@ -149,6 +149,17 @@ describe('uploadImageData', () => {
     const service = client();
     service.baseUrl = `${await address()}/`;
     expect(await service.uploadImageData(await picture(), 'S1', 'Activate', '')).toBe(false);
+    expect(service.lastFailure?.couldNotReachService).toBe(true);
+  });
+
+  it('a refusal leaves the service message', async () => {
+    server.script({ status: 413, body: { message: 'Picture too large' } });
+    const service = client();
+    expect(await service.uploadImageData(await picture(), 'S1', 'Activate', '')).toBe(false);
+    expect([service.lastFailure?.reason, service.lastFailure?.message]).toEqual([
+      'refused',
+      'Picture too large',
+    ]);
   });
 
   it('without a stored e-mail address ends with an error before anything is sent', async () => {
@@ -168,8 +179,10 @@ describe('uploadImageData', () => {
   it.each([
     ['without counts', { message: 'Stored' }],
     ['that is not JSON', 'Stored'],
-  ])('an answer %s ends with an error', async (_case, body) => {
+  ])('an answer %s fails as a service problem', async (_case, body) => {
     server.script({ status: 200, body });
-    await expect(client().uploadImageData(await picture(), 'S1', 'Activate', '')).rejects.toThrow();
+    const service = client();
+    expect(await service.uploadImageData(await picture(), 'S1', 'Activate', '')).toBe(false);
+    expect(service.lastFailure?.reason).toBe('serviceProblem');
   });
 });

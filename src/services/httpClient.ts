@@ -1,4 +1,5 @@
 import { NetworkFailure } from '../platform/networkFailure';
+import { withinDeadline } from './requestDeadline';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -16,22 +17,26 @@ export interface HttpAnswer {
 }
 
 /**
- * Sends one request and reads the whole answer. An address that is no absolute URL throws a
- * TypeError before anything is sent; every failure of the exchange itself is a NetworkFailure.
+ * Sends one request and reads the whole answer within the request time-out. An address that is
+ * no absolute URL throws a TypeError before anything is sent; every failure of the exchange
+ * itself (the time-out and `cancel` included) is a NetworkFailure.
  */
-export async function sendRequest(request: HttpRequest): Promise<HttpAnswer> {
+export async function sendRequest(request: HttpRequest, cancel?: AbortSignal): Promise<HttpAnswer> {
   new URL(request.address);
-  try {
-    const response = await fetch(request.address, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-  } catch (error) {
-    throw new NetworkFailure(error);
-  }
+  return withinDeadline(async (signal) => {
+    try {
+      const response = await fetch(request.address, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    } catch (error) {
+      throw new NetworkFailure(error);
+    }
+  }, cancel);
 }
 
 /** The body type under which every JSON text goes to the service. */

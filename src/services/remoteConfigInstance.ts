@@ -5,6 +5,7 @@ import { CachedRemoteConfig } from './CachedRemoteConfig';
 import type { RemoteConfigClient, RemoteValuesSource } from './RemoteConfigClient';
 import { documentRemoteConfigSource } from './documentRemoteConfigSource';
 import { firebaseRemoteConfigSource } from './firebaseRemoteConfigSource';
+import { checkRemoteValues } from './remoteConfigValues';
 
 function sourceOfBuild(): RemoteValuesSource {
   if (buildSettings.remoteConfigSource === 'document') {
@@ -25,6 +26,6 @@ let instance: RemoteConfigClient | undefined;
  * instance of the run; a repeated start gives the same instance.
  */
 export async function startRemoteConfig(): Promise<RemoteConfigClient> {
-  instance ??= new CachedRemoteConfig(sourceOfBuild());
+  instance ??= new CachedRemoteConfig(sourceOfBuild(), Date.now, checkRemoteValues);
   return instance;
 }

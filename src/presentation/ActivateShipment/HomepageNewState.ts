@@ -11,6 +11,7 @@ import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { FocusTarget } from '../common/FocusTarget';
+import { dialogForFailure, snackBarForFailure } from '../common/failureMessages';
 import { commonDialog } from '../commonDialog';
 import { uploadImagePage } from '../ImageUpload/uploadImagePage';
 import { activatedText, SuccessWidget } from './SuccessWidget';
@@ -62,8 +63,8 @@ export class _HomepageNewState {
   /** Opening the screen: both lists load at once, the shipment list takes the focus. */
   open(): void {
     const controller = this.controller;
-    void controller.fetchShipments().catch(logFailure('shipments'));
-    void controller.fetchContainerTypes().catch(logFailure('transport-unit types'));
+    this.refreshShipments();
+    this.refreshContainerTypes();
     this.shipmentFocus.requestFocus();
     controller.deviceIdController.setText('');
   }
@@ -71,6 +72,7 @@ export class _HomepageNewState {
   /** Closing the screen: the checks are detached, the focus targets released. */
   close(): void {
     this.closed = true;
+    this.controller.dropPendingAnswers();
     this.timers.forEach(clearTimeout);
     this.timers.clear();
     this.deviceFocus.removeListener(this._onFocusChange);
@@ -97,7 +99,7 @@ export class _HomepageNewState {
         .catch(logFailure('choice'));
       this.shipmentChosen = true;
       this.revision += 1;
-      void controller.fetchCount().catch(logFailure('image counts'));
+      this.tellFailureOf(controller.fetchCount(), 'image counts');
       this.shipmentFocus.unfocus();
     });
     this.later(() => {
@@ -131,17 +133,20 @@ export class _HomepageNewState {
     });
     // An ID entered for an earlier type is tested again for this one.
     if (controller.containerIdController.text === '') return;
-    if (!(await controller.validateContainerData())) return;
+    if (!(await controller.validateContainerData())) {
+      if (!this.closed) void dialogForFailure(this.navigation, controller.errorMessage);
+      return;
+    }
     void commonDialog(this.navigation, controller.checkMessage);
     if (!controller.isContainerValid) controller.containerIdController.clear();
   }
 
   refreshShipments(): void {
-    void this.controller.fetchShipments().catch(logFailure('shipments'));
+    this.tellFailureOf(this.controller.fetchShipments(), 'shipments');
   }
 
   refreshContainerTypes(): void {
-    void this.controller.fetchContainerTypes().catch(logFailure('transport-unit types'));
+    this.tellFailureOf(this.controller.fetchContainerTypes(), 'transport-unit types');
   }
 
   /** The device scanner icon: the scan runs while the focus moves on to the type list. */
@@ -167,7 +172,7 @@ export class _HomepageNewState {
   readonly _onFocusChange = async (): Promise<void> => {
     const controller = this.controller;
     if (this.deviceFocus.hasFocus || controller.deviceIdController.text === '') return;
-    if (!(await controller.validateDeviceData())) return;
+    if (!(await controller.validateDeviceData())) return this.tellFailure();
     showSnackBar(controller.checkMessage);
     if (!controller.isDeviceValid) controller.deviceIdController.clear();
   };
@@ -175,7 +180,7 @@ export class _HomepageNewState {
   readonly _onFocusChangeOfContainer = async (): Promise<void> => {
     const controller = this.controller;
     if (this.containerFocus.hasFocus || controller.containerIdController.text === '') return;
-    if (!(await controller.validateContainerData())) return;
+    if (!(await controller.validateContainerData())) return this.tellFailure();
     showSnackBar(controller.checkMessage);
     if (!controller.isContainerValid) controller.containerIdController.clear();
   };
@@ -211,7 +216,8 @@ export class _HomepageNewState {
     }
     const accepted = await controller.activateShipment();
     if (!accepted) {
-      showSnackBar(controller.errorMessage);
+      // Told even after the screen closed: the user must learn that the activation did not go.
+      snackBarForFailure(controller.errorMessage);
       return;
     }
     runInAction(() => {
@@ -226,6 +232,16 @@ export class _HomepageNewState {
   /** The success panel over the blurred screen. */
   showDialg(): void {
     NavigateUtility.showOverlay(this.navigation, createElement(SuccessWidget));
+  }
+
+  // A closed screen drops its late answers.
+  private tellFailure(): void {
+    if (!this.closed) snackBarForFailure(this.controller.errorMessage);
+  }
+
+  /** Loads in the background; a failure is told unless the screen has closed meanwhile. */
+  private tellFailureOf(loading: Promise<boolean>, what: string): void {
+    void loading.then((loaded) => loaded || this.tellFailure()).catch(logFailure(what));
   }
 
   private later(action: () => void): void {

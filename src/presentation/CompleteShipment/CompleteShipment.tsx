@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../configurations/appFonts';
@@ -15,6 +15,7 @@ import { NavigateUtility, type NavigationContext } from '../../router/NavigateUt
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { commonDialog } from '../commonDialog';
+import { snackBarForFailure } from '../common/failureMessages';
 import { DecoratedTextInput } from '../common/DecoratedTextInput';
 import { FieldLabel } from '../common/FieldLabel';
 import { AddImageButton, FrameButton } from '../common/FrameButton';
@@ -26,12 +27,19 @@ import { completeShipmentDialog } from './completeShipmentDialog';
 /** The complete screen's form handle: its one check, on the device ID. */
 export class _CompleteShipmentForm {
   deviceIdFailed = false;
+  private closed = false;
 
   constructor(
     readonly controller: ScanningScreenController,
     private readonly navigation: NavigationContext,
   ) {
     makeObservable(this, { deviceIdFailed: observable });
+  }
+
+  /** Closing the screen; a completion under way still tells its outcome. */
+  close(): void {
+    this.closed = true;
+    this.controller.dropPendingAnswers();
   }
 
   addImage(s: S): void {
@@ -53,10 +61,13 @@ export class _CompleteShipmentForm {
     if (failed) return;
     // A shipment without a description cannot be completed; nothing is said.
     if (controller.descriptionController.text === '') return;
-    if (await controller.completeShipment()) {
-      completeShipmentDialog(this.navigation, s.shipmentSuccesfullyCompleted);
+    if (!(await controller.completeShipment())) {
+      snackBarForFailure(controller.errorMessage);
+    } else if (this.closed) {
+      // The dialog's "OK" would remove routes that are no longer this screen's.
+      showSnackBar(s.shipmentSuccesfullyCompleted);
     } else {
-      showSnackBar(controller.errorMessage);
+      completeShipmentDialog(this.navigation, s.shipmentSuccesfullyCompleted);
     }
   }
 }
@@ -75,6 +86,7 @@ export const CompleteShipment = observer(function CompleteShipment() {
     () => new _CompleteShipmentForm(InstanceRegistry.put(ScanningScreenController), navigation),
   );
   const controller = form.controller;
+  useEffect(() => () => form.close(), [form]);
   const readOnlyStyle = [styles.text, { fontSize: scale.sp(10) }];
   // What the search found, shown as it is: only the comment can be typed here.
   const readOnlyFields = [

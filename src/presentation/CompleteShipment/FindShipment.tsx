@@ -12,6 +12,7 @@ import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { commonDialog } from '../commonDialog';
+import { dialogForFailure, snackBarForFailure } from '../common/failureMessages';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
 import { FocusTarget } from '../common/FocusTarget';
@@ -30,6 +31,7 @@ export class _FindShipmentState {
   chosenTypeText: string | null = null;
   // The controller's chosen type is a plain field: this tells the box to show a new pick.
   typePicks = 0;
+  private closed = false;
   private readonly check = () => void this._onFocusChangeOfContainer().catch(logFailure);
 
   constructor(
@@ -51,12 +53,21 @@ export class _FindShipmentState {
 
   /** Loads the types and attaches the container check; the answer detaches it on closing. */
   open(): () => void {
-    void this.controller.fetchContainerTypes().catch(logFailure);
+    this.refreshTypes();
     this.containerFocus.addListener(this.check);
     return () => {
+      this.closed = true;
+      this.controller.dropPendingAnswers();
       this.containerFocus.removeListener(this.check);
       this.containerFocus.dispose();
     };
+  }
+
+  refreshTypes(): void {
+    void this.controller
+      .fetchContainerTypes()
+      .then((loaded) => loaded || this.tellFailure())
+      .catch(logFailure);
   }
 
   async pickType(type: ContainerTypeModel): Promise<void> {
@@ -93,8 +104,11 @@ export class _FindShipmentState {
       showSnackBar(deviceIdRequiredText, { duration: 4000 });
       return;
     }
-    if (!(await controller.findShipment())) {
-      showSnackBar(controller.errorMessage);
+    const found = await controller.findShipment();
+    // A closed screen drops its late answer.
+    if (this.closed) return;
+    if (!found) {
+      this.tellFailure();
       return;
     }
     controller.commentsController.clear();
@@ -104,9 +118,16 @@ export class _FindShipmentState {
   // Without a stored type the controller sends nothing and answers false: nothing is shown.
   private async checkContainer(): Promise<void> {
     const controller = this.controller;
-    if (!(await controller.validateContainerData())) return;
+    if (!(await controller.validateContainerData())) {
+      if (!this.closed) void dialogForFailure(this.navigation, controller.errorMessage);
+      return;
+    }
     void commonDialog(this.navigation, controller.checkMessage);
     if (!controller.isContainerValid) controller.containerIdController.clear();
+  }
+
+  private tellFailure(): void {
+    if (!this.closed) snackBarForFailure(this.controller.errorMessage);
   }
 }
 
@@ -145,7 +166,7 @@ export const FindShipment = observer(function FindShipment() {
         itemKey={(type) => type.value}
         itemLabel={(type) => type.name}
         onSelect={(type) => void state.pickType(type).catch(logFailure)}
-        onRefresh={() => void controller.fetchContainerTypes().catch(logFailure)}
+        onRefresh={() => state.refreshTypes()}
         showError={controller.showError}
         accessibilityLabel="Transport unit"
       />

@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { buildSettings } from '../../configurations/buildSettings';
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
+import { S } from '../../generated/l10n';
 import { MyApp } from '../../MyApp';
 import { takeCameraPicture } from '../../platform/cameraPicture';
 import { getPreferences } from '../../platform/preferences';
@@ -15,6 +16,7 @@ import { NavigateUtility } from '../../router/NavigateUtility';
 import { rootNavigatorKey } from '../../router/navigatorKey';
 import { blobUrlOfFile, withNodeFetch } from '../../services/testing/nodeWebPlatform';
 import { referenceStackPerFile } from '../../services/testing/referenceStack';
+import { deadAddress } from '../../services/testing/scriptedServer';
 import { signIn } from '../../services/testing/serviceTestSetup';
 import { shownSnackBarText } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
@@ -163,5 +165,20 @@ it('a failed upload says so and keeps the picture, the name and the description'
   expect(shownSnackBarText()).toBe('Something Went Wrong\nPlease try again');
   expect(screen.getByText('crate.png')).toBeTruthy();
   expect(controller.imageDescriptionController.text).toBe('Crate');
+  expect(controller.imageFile).toBeDefined();
+});
+
+it('an upload that cannot reach the service says so and keeps the picture', async () => {
+  await openPage('Activate');
+  await takePicture();
+  const address = controller.shipmentService.baseUrl;
+  controller.shipmentService.baseUrl = `${await deadAddress()}/`;
+  try {
+    await upload();
+  } finally {
+    controller.shipmentService.baseUrl = address;
+  }
+  expect(shownSnackBarText()).toBe(new S().failureServiceUnreachable);
+  expect(screen.getByText('crate.png')).toBeTruthy();
   expect(controller.imageFile).toBeDefined();
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ const UploadImagePage = observer(function UploadImagePage() {
   const scale = useScale();
   const [state] = useState(() => new _uploadImagePageState(navigation));
   const controller = state.controller;
+  useEffect(() => () => state.close(), [state]);
   // The controller's picture is a plain field; this redraws on its change.
   void state.revision;
   const picture = controller.imageFile;

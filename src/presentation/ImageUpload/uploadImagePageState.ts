@@ -31,6 +31,11 @@ export class _uploadImagePageState implements ImagePickListener {
     makeObservable<_uploadImagePageState>(this, { fileName: observable, revision: observable });
   }
 
+  /** Closing the screen: an upload under way goes on and still tells its outcome. */
+  close(): void {
+    this.controller.dropPendingAnswers();
+  }
+
   addImage(): void {
     void ImagePickDialog.showChoiceDialog(this.navigation, this);
   }
@@ -70,7 +75,8 @@ export class _uploadImagePageState implements ImagePickListener {
       console.log('The picture upload failed: ', error);
     }
     if (result === 'failed') {
-      showSnackBar(uploadFailedText, { duration: messageDurationMs });
+      // Without an answer to tell (the picture could not be read), the general text.
+      showSnackBar(controller.errorMessage || uploadFailedText, { duration: messageDurationMs });
       return;
     }
     runInAction(() => {

@@ -6,6 +6,7 @@ import { barcodeScanner } from '../../platform/barcodeScanner';
 import { withNodeFetch } from '../../services/testing/nodeWebPlatform';
 import { referenceStackPerFile } from '../../services/testing/referenceStack';
 import { signIn } from '../../services/testing/serviceTestSetup';
+import { shownSnackBarText } from '../../utilities/CustomSnackBar';
 import {
   closeDialogs,
   dialogMessages,
@@ -91,12 +92,19 @@ it('shows the shared container-ID text; leaving the field returns it, empties it
   await waitFor(() => expect(focus).toHaveBeenCalled());
 });
 
-it('a refused return shows nothing and keeps the text, to be sent again at the next loss', async () => {
+it('a refused return shows the service message and keeps the text, to be sent again at the next loss', async () => {
   const { controller, field } = await openReceive();
   typeAndLeave(field, 'QV-1010'); // still on an active shipment
   await waitFor(() => expect(controller.isLoading).toBe(false));
-  expect(dialogMessages()).toEqual([]);
+  expect(dialogMessages()).toEqual([
+    'Device QV-1010 is still on active shipment ACME-23990. Complete it first.',
+  ]);
   expect(controller.containerIdController.text).toBe('QV-1010');
+  // After "OK" the field takes the focus back, to correct the ID.
+  const focus = nativeMethods.focus;
+  focus.mockClear();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(focus).toHaveBeenCalled());
 
   // The same device again, now already received: refused as well.
   typeAndLeave(field, 'QV-1014');
@@ -104,8 +112,17 @@ it('a refused return shows nothing and keeps the text, to be sent again at the n
   closeDialogs();
   typeAndLeave(field, 'QV-1014');
   await waitFor(() => expect(controller.isLoading).toBe(false));
-  expect(dialogMessages()).toEqual([]);
+  expect(dialogMessages()).toEqual(['Device QV-1014 has already been received.']);
   expect(controller.containerIdController.text).toBe('QV-1014');
+});
+
+it('the completion key on an empty field says the device ID is required', async () => {
+  const { controller, field } = await openReceive();
+  act(() => controller.containerIdController.clear());
+  fireEvent(field, 'submitEditing');
+  expect(shownSnackBarText()).toBe('Device ID is required.');
+  expect(controller.isLoading).toBe(false);
+  expect(dialogMessages()).toEqual([]);
 });
 
 it('leaving an empty field sends nothing', async () => {
@@ -151,12 +168,14 @@ it('the scanner icon sends the typed ID on leaving, then the scanned one, each w
   expect(scan).toHaveBeenCalledTimes(1);
 });
 
-it('a refused scanned return keeps the scanned text', async () => {
+it('a refused scanned return shows the service message and keeps the scanned text', async () => {
   const { controller } = await openReceive();
   scan.mockResolvedValueOnce('QV-1010'); // still on its shipment
   await act(async () => fireEvent.press(screen.getByLabelText('Scan device ID')));
   await waitFor(() => expect(controller.isLoading).toBe(false));
-  expect(dialogMessages()).toEqual([]);
+  expect(dialogMessages()).toEqual([
+    'Device QV-1010 is still on active shipment ACME-23990. Complete it first.',
+  ]);
   expect(controller.containerIdController.text).toBe('QV-1010');
 });
 

@@ -13,6 +13,8 @@ import type { NavigationContext } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { commonDialog } from '../commonDialog';
+import { deviceIdRequiredText } from '../CompleteShipment/FindShipment';
+import { dialogForFailure } from '../common/failureMessages';
 import { FieldLabel } from '../common/FieldLabel';
 import { FocusTarget } from '../common/FocusTarget';
 import { OutboxList } from '../common/OutboxList';
@@ -39,6 +41,7 @@ export class _ReceiveDevicesPageState {
     this.deviceFocus.addListener(this.check);
     return () => {
       this.attached = false;
+      this.controller.dropPendingAnswers();
       this.deviceFocus.removeListener(this.check);
       this.deviceFocus.dispose();
     };
@@ -50,7 +53,10 @@ export class _ReceiveDevicesPageState {
     const device = this.controller.containerIdController.text;
     if (device === '') return;
     const result = await this.controller.receiveDevice();
-    if (result === 'failed') return;
+    if (result === 'failed') {
+      this.tellRefusal(dialogForFailure(this.navigation, this.controller.errorMessage));
+      return;
+    }
     this.readyForNext({
       device,
       result,
@@ -70,7 +76,11 @@ export class _ReceiveDevicesPageState {
     this.deviceFocus.unfocus();
   }
 
+  /** The completion key; on an empty field it says what is missing. */
   leaveField(): void {
+    if (this.controller.containerIdController.text.trim() === '') {
+      showSnackBar(deviceIdRequiredText, { duration: 4000 });
+    }
     this.deviceFocus.unfocus();
   }
 
@@ -85,6 +95,15 @@ export class _ReceiveDevicesPageState {
     // A scan may have written the field meanwhile; only the ID that was booked goes.
     const field = this.controller.containerIdController;
     if (field.text === device) field.clear();
+    this.focusAfter(acknowledged);
+  }
+
+  // The refused ID stays in the field, which takes the focus again to be corrected.
+  private tellRefusal(acknowledged: Promise<void> | undefined): void {
+    if (acknowledged !== undefined) this.focusAfter(acknowledged);
+  }
+
+  private focusAfter(acknowledged: Promise<void>): void {
     void acknowledged.then(() => {
       if (this.attached && this.navigation.isFocused()) this.deviceFocus.requestFocus();
     });

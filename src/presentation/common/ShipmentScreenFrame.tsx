@@ -28,7 +28,8 @@ import { keepsFieldFocus } from './browserFocus';
  *     <FrameButton label={s.activateShipment} onPress={...} />
  *   </ShipmentScreenFrame>
  *
- * - `isLoading`: a modal progress layer covers the screen and takes every touch.
+ * - `isLoading`: a modal progress layer covers the form and takes its touches; the header with
+ *   the back arrow stays usable, so that a request that takes long does not hold the screen.
  * - `tapOutsideBlurs`: a tap beside the controls takes the focus from the focused field (its
  *   focus-loss check runs) and closes the keyboard.
  * - `darkStatusBar`: asks for dark status-bar icons while the screen is shown.
@@ -62,6 +63,7 @@ export function ShipmentScreenFrame({
     if (darkStatusBar) setTransparentDarkStatusBar();
   }, [darkStatusBar]);
 
+  const headerHeight = insets.top + scale.h(78);
   const form = (
     <View style={{ paddingHorizontal: scale.w(20), paddingBottom: scale.h(40) }}>{children}</View>
   );
@@ -69,10 +71,7 @@ export function ShipmentScreenFrame({
   const header = (
     <LinearGradient
       colors={['#5CC8C8', '#FFFFFF']}
-      style={[
-        styles.header,
-        { paddingTop: insets.top + scale.h(6), height: insets.top + scale.h(78) },
-      ]}
+      style={[styles.header, { paddingTop: insets.top + scale.h(6), height: headerHeight }]}
     >
       <IconButton
         // The arrow points to where the screen goes: right in a right-to-left layout.
@@ -122,7 +121,11 @@ export function ShipmentScreenFrame({
         {catchTaps(form, styles.content)}
       </ScrollView>
       {isLoading ? (
-        <View style={styles.progress} testID="progress-layer" accessibilityViewIsModal>
+        <View
+          style={[styles.progress, { top: headerHeight }]}
+          testID="progress-layer"
+          accessibilityViewIsModal
+        >
           <ActivityIndicator size="large" color="#FFFFFF" />
         </View>
       ) : null}

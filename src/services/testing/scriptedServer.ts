@@ -24,6 +24,8 @@ export interface ScriptedServer {
   url: string;
   requests: ReceivedRequest[];
   script(...replies: ScriptedReply[]): void;
+  /** Resets every open connection, the waiting ones of `hang` included. */
+  dropConnections(): void;
   close(): Promise<void>;
 }
 
@@ -69,6 +71,9 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     requests,
     script(...next) {
       replies = next;
+    },
+    dropConnections() {
+      server.closeAllConnections();
     },
     close() {
       server.closeAllConnections();

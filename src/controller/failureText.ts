@@ -1,0 +1,25 @@
+import { S } from '../generated/l10n';
+import type { ApiFailure } from '../services/ApiFailure';
+import { noInternetConnectionText } from '../utilities/CustomSnackBar';
+
+/**
+ * What the user is told of a failed request: the service's own message when it gave one, else
+ * what the kind of failure asks of them. A request the app called off itself says nothing.
+ */
+export function failureText(failure: ApiFailure | undefined): string {
+  if (failure?.message !== undefined) return failure.message;
+  const s = new S();
+  switch (failure?.reason) {
+    case 'cancelled':
+      return '';
+    case 'noNetwork':
+    case 'timedOut':
+      return noInternetConnectionText;
+    case 'unreachable':
+      return s.failureServiceUnreachable;
+    case 'signIn':
+      return s.failureSignInAgain;
+    default:
+      return s.failureServiceProblem;
+  }
+}

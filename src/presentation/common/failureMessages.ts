@@ -1,0 +1,18 @@
+import type { NavigationContext } from '../../router/NavigateUtility';
+import { showSnackBar } from '../../utilities/CustomSnackBar';
+import { commonDialog } from '../commonDialog';
+
+// A request called off because its screen closed leaves an empty message: nothing is shown.
+
+/** Shows a failed request's message in a snack bar. */
+export function snackBarForFailure(message: string): void {
+  if (message !== '') showSnackBar(message);
+}
+
+/** Shows a failed request's message in the message dialog; settles when it is closed. */
+export function dialogForFailure(
+  navigation: NavigationContext | undefined,
+  message: string,
+): Promise<void> | undefined {
+  return message === '' ? undefined : commonDialog(navigation, message);
+}

@@ -1,0 +1,105 @@
+import { buildSettings } from '../configurations/buildSettings';
+import { ScanningScreenController } from '../controller/ScanningScreenController';
+import { ShipmentService } from './ShipmentService';
+import { withNodeFetch } from './testing/nodeWebPlatform';
+import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { signIn } from './testing/serviceTestSetup';
+
+jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
+
+withNodeFetch();
+
+// A service that takes every request and never answers.
+let server: ScriptedServer;
+const usualTimeout = buildSettings.requestTimeoutMillis;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  server.script({ hang: true });
+  buildSettings.requestTimeoutMillis = 300;
+});
+afterAll(async () => {
+  buildSettings.requestTimeoutMillis = usualTimeout;
+  await server.close();
+});
+
+beforeEach(async () => {
+  await signIn({ company: 'ACME', email: 'alex@quorvane.test', shipment: 'S1', token: 't' });
+});
+
+function client(): ShipmentService {
+  const service = new ShipmentService();
+  service.baseUrl = `${server.url}/`;
+  return service;
+}
+
+it('gives every request 30 s by default', () => {
+  expect(usualTimeout).toBe(30_000);
+});
+
+it.each<[string, (service: ShipmentService) => Promise<unknown>]>([
+  ['a check', (service) => service.validateDevice('QV-1', 'S1')],
+  ['an activation', (service) => service.updateShipmentStatus('S1', 'QV-1', 'C1', 'OTHER')],
+  ['a return', (service) => service.validateReceiveDevice('QV-1')],
+])('%s that gets no answer fails as timed out', async (_case, call) => {
+  const service = client();
+  const started = Date.now();
+  expect(await call(service)).toBe(false);
+  expect(Date.now() - started).toBeLessThan(5_000);
+  expect(service.lastFailure?.reason).toBe('timedOut');
+  expect(service.lastFailure?.couldNotReachService).toBe(true);
+});
+
+it('a list that gets no answer fails as timed out', async () => {
+  const result = await client().fetchAllShipments();
+  expect(!result.ok && result.failure.reason).toBe('timedOut');
+});
+
+it('the controller tells a time-out as no connection and ends busy', async () => {
+  const controller = new ScanningScreenController();
+  controller.shipmentService.baseUrl = `${server.url}/`;
+  controller.deviceIdController.setText('QV-1');
+  expect(await controller.findShipment()).toBe(false);
+  expect(controller.errorMessage).toBe('No Internet connection');
+  expect(controller.isLoading).toBe(false);
+});
+
+describe('a screen closed while its request runs', () => {
+  beforeAll(() => {
+    buildSettings.requestTimeoutMillis = 60_000;
+  });
+
+  it('calls the read off at once, drops its answer and ends busy', async () => {
+    const controller = new ScanningScreenController();
+    controller.shipmentService.baseUrl = `${server.url}/`;
+    controller.deviceIdController.setText('QV-1');
+    const finding = controller.findShipment();
+    await waitFor(() => server.requests.length > 0 && controller.isLoading);
+    controller.dropPendingAnswers();
+    expect(controller.isLoading).toBe(false);
+    expect(await finding).toBe(false);
+    expect(controller.shipmentService.lastFailure?.reason).toBe('cancelled');
+    // Nothing to tell: the screen that asked is gone.
+    expect(controller.errorMessage).toBe('');
+  });
+
+  it('lets a write go on, so that its outcome can still be told', async () => {
+    const service = client();
+    const activating = service.updateShipmentStatus('S1', 'QV-1', 'C1', 'OTHER');
+    const settled = jest.fn();
+    void activating.then(settled);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    service.cancelPending();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(settled).not.toHaveBeenCalled();
+    server.dropConnections();
+    expect(await activating).toBe(false);
+    expect(service.lastFailure?.reason).toBe('unreachable');
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 200 && !condition(); tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(condition()).toBe(true);
+}
