@@ -9,6 +9,7 @@ import { dropKeptPicture, keepPicture, keptPicture } from '../platform/keptPictu
 import { outboxStorage } from '../platform/outboxStorage';
 import { getPreferences } from '../platform/preferences';
 import { randomKey } from '../platform/randomKey';
+import { lastPathSegment } from '../services/multipartForm';
 import { ShipmentService } from '../services/ShipmentService';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 
@@ -81,8 +82,7 @@ export class OutboxController {
       action: photo.action,
       description: photo.description,
       picture: await keepPicture(photo.picture),
-      fileName:
-        photo.picture.name ?? photo.picture.uri.slice(photo.picture.uri.lastIndexOf('/') + 1),
+      fileName: photo.picture.name ?? lastPathSegment(photo.picture.uri),
     };
     return this.outbox.enqueue(owner, work, idempotencyKey);
   }
