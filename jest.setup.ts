@@ -19,3 +19,6 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// expo-crypto's native module is a stub here; the browser's generator is Node's too.
+jest.mock('./src/platform/randomKey', () => jest.requireActual('./src/platform/randomKey.web'));

@@ -6,18 +6,29 @@ import type { PictureFile } from '../platform/imageUploadTypes';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { commonDialog } from '../presentation/commonDialog';
 import type { NavigationContext } from '../router/NavigateUtility';
+import { couldNotReach, wasAnswered } from '../outbox/deliveryOutcome';
 import { ShipmentService } from '../services/ShipmentService';
 import { BarCodeScanning } from '../utilities/BarCodeScanning';
+import { InstanceRegistry } from '../utilities/InstanceRegistry';
 import { SessionManager } from '../utilities/SessionManager';
 import { PreferenceKeys } from '../utilities/sessionKeys';
+import { ActionKeys } from './ActionKeys';
 import { failureText } from './failureText';
+import { OutboxController } from './OutboxController';
 import { TextFieldModel } from './TextFieldModel';
 
 export type ImageUploadMode = '' | 'Activate' | 'Complete';
 
-/** A device return the service booked, and the closing of the dialog that showed its answer. */
+/**
+ * How a device return ended: booked by the service, kept in the outbox for later (or found
+ * waiting there already), or failed.
+ */
+export type ReceiveResult = 'booked' | 'kept' | 'alreadyKept' | 'failed';
+
+/** A device return that was booked or kept, and the closing of the dialog that showed a booking. */
 export interface BookedReturn {
   device: string;
+  result: Exclude<ReceiveResult, 'failed'>;
   acknowledged: Promise<void>;
 }
 
@@ -35,6 +46,7 @@ export class ScanningScreenController {
     deep: false,
   });
   readonly shipmentService = new ShipmentService();
+  private readonly actionKeys = new ActionKeys();
   showError = false;
   isLoading = false;
   isContainerTypesLoading = false;
@@ -166,19 +178,34 @@ export class ScanningScreenController {
     });
   }
 
-  validateReceiveDeviceData(): Promise<boolean> {
+  async validateReceiveDeviceData(): Promise<boolean> {
+    return (await this.receiveDevice()) === 'booked';
+  }
+
+  /**
+   * Sends the return of the device in the field. When the service cannot be reached and the user
+   * keeps work offline, the return waits in the outbox instead, with the key of this try.
+   */
+  receiveDevice(): Promise<ReceiveResult> {
     return this.busy(async () => {
       const service = this.shipmentService;
-      const answered = await service.validateReceiveDevice(this.containerIdController.text);
-      runInAction(() => {
-        if (!answered) {
-          this.errorMessage = failureText(service.lastFailure);
-          return;
-        }
-        this.checkMessage = service.responseMessage;
-        this.showError = false;
-      });
-      return answered;
+      const device = this.containerIdController.text;
+      const key = this.actionKeys.keyFor('return', [device]);
+      const booked = await service.validateReceiveDevice(device, key);
+      this.settleKey('return', booked);
+      if (booked) {
+        runInAction(() => {
+          this.checkMessage = service.responseMessage;
+          this.showError = false;
+        });
+        return 'booked';
+      }
+      if (couldNotReach(service.lastFailure) && (await this.outbox().keepsWorkOffline())) {
+        this.actionKeys.answered('return');
+        return (await this.outbox().keepReturn(device, key)) ? 'kept' : 'alreadyKept';
+      }
+      runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
+      return 'failed';
     });
   }
 
@@ -189,12 +216,20 @@ export class ScanningScreenController {
       const type = await session.getSelectedContType();
       if (shipment === undefined || type === undefined) return false;
       const service = this.shipmentService;
+      const values = [
+        shipment,
+        this.deviceIdController.text,
+        this.containerIdController.text,
+        type,
+      ];
       const accepted = await service.updateShipmentStatus(
         shipment,
         this.deviceIdController.text,
         this.containerIdController.text,
         type,
+        this.actionKeys.keyFor('activate', values),
       );
+      this.settleKey('activate', accepted);
       runInAction(() => {
         if (!accepted) {
           this.errorMessage = failureText(service.lastFailure);
@@ -252,7 +287,9 @@ export class ScanningScreenController {
       const accepted = await service.completeShipmentStatus(
         service.shipmentId,
         this.commentsController.text,
+        this.actionKeys.keyFor('complete', [service.shipmentId, this.commentsController.text]),
       );
+      this.settleKey('complete', accepted);
       runInAction(() => {
         if (!accepted) {
           this.errorMessage = failureText(service.lastFailure);
@@ -268,25 +305,45 @@ export class ScanningScreenController {
     });
   }
 
-  uploadImage(): Promise<boolean> {
+  async uploadImage(): Promise<boolean> {
+    return (await this.sendImage()) === 'uploaded';
+  }
+
+  /**
+   * Uploads the picture; when the service cannot be reached and the user keeps work offline, the
+   * picture waits in the outbox with its shipment, mode and description. Either way the picture
+   * and its description leave the screen.
+   */
+  sendImage(): Promise<'uploaded' | 'kept' | 'failed'> {
     return this.busy(async () => {
       const shipment = await new SessionManager().getSelectedShipment();
       const file = this.imageFile;
-      if (shipment === undefined || file === undefined) return false;
-      const stored = await this.shipmentService.uploadImageData(
-        file,
-        shipment,
-        this.imageUploadMode,
-        this.imageDescriptionController.text,
-      );
+      if (shipment === undefined || file === undefined) return 'failed';
+      const service = this.shipmentService;
+      const mode = this.imageUploadMode;
+      const description = this.imageDescriptionController.text;
+      const key = this.actionKeys.keyFor('upload', [file.uri, shipment, mode, description]);
+      const stored = await service.uploadImageData(file, shipment, mode, description, key);
+      this.settleKey('upload', stored);
       if (stored) {
         this.takeCounts();
+      } else {
+        const photo = { picture: file, shipmentId: shipment, action: mode, description };
+        const kept =
+          couldNotReach(service.lastFailure) &&
+          (await this.outbox().keepsWorkOffline()) &&
+          (await this.outbox().keepPhoto(photo, key));
+        if (!kept) {
+          runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
+          return 'failed';
+        }
+        this.actionKeys.answered('upload');
+      }
+      runInAction(() => {
         this.imageFile = undefined;
         this.imageDescriptionController.clear();
-      } else {
-        runInAction(() => (this.errorMessage = failureText(this.shipmentService.lastFailure)));
-      }
-      return stored;
+      });
+      return stored ? 'uploaded' : 'kept';
     });
   }
 
@@ -327,14 +384,27 @@ export class ScanningScreenController {
     const code = await new BarCodeScanning().scanBarcode();
     this.containerIdController.setText(code);
     if (code === '') return undefined;
-    if (!(await this.validateReceiveDeviceData())) return this.tellFailure(context);
-    return { device: code, acknowledged: commonDialog(context, this.checkMessage) };
+    const result = await this.receiveDevice();
+    if (result === 'failed') return this.tellFailure(context);
+    const acknowledged =
+      result === 'booked' ? commonDialog(context, this.checkMessage) : Promise.resolve();
+    return { device: code, result, acknowledged };
   }
 
   // A scan shows its check's failure where it shows the check's answer: in the dialog.
   private tellFailure(context: NavigationContext | undefined): undefined {
     if (this.errorMessage !== '') void commonDialog(context, this.errorMessage);
     return undefined;
+  }
+
+  // An answer of the service spends the action's key; without one the try may still have been
+  // booked, and the same action tried again keeps the key.
+  private settleKey(action: string, accepted: boolean): void {
+    if (accepted || wasAnswered(this.shipmentService.lastFailure)) this.actionKeys.answered(action);
+  }
+
+  private outbox(): OutboxController {
+    return InstanceRegistry.put(OutboxController);
   }
 
   callShowError(value: boolean): void {

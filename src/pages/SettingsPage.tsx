@@ -1,16 +1,51 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useScale } from '../configurations/useScale';
+import { fontFamilies } from '../configurations/appFonts';
+import { appColors } from '../configurations/appTheme';
 import { LanguageDropDown } from '../localization/LanguageDropDown';
+import { useS } from '../localization/LocalizationScope';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
 import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
 import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
+import { getPreferences } from '../platform/preferences';
 import { addSystemBackListener } from '../platform/systemBack';
 import { NavigateUtility } from '../router/NavigateUtility';
+import { PreferenceKeys } from '../utilities/sessionKeys';
 
 const logo = require('../../assets/logo1.png');
+
+/** "Keep work while offline": off until the user turns it on. */
+function KeepWorkOfflineSwitch() {
+  const s = useS();
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void getPreferences().then((prefs) => {
+      if (open) setOn(prefs.getBool(PreferenceKeys.keepWorkOffline) === true);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  const change = (value: boolean) => {
+    setOn(value);
+    void getPreferences().then((prefs) => prefs.setBool(PreferenceKeys.keepWorkOffline, value));
+  };
+  return (
+    <View style={styles.settingRow}>
+      <Text style={styles.settingLabel}>{s.outboxKeepWorkOffline}</Text>
+      <Switch
+        value={on}
+        onValueChange={change}
+        accessibilityLabel={s.outboxKeepWorkOffline}
+        trackColor={{ true: appColors.primary }}
+      />
+    </View>
+  );
+}
 
 /** The display-language choice; going back always lands on a fresh dashboard shell. */
 export function SettingsPage() {
@@ -54,11 +89,21 @@ export function SettingsPage() {
           onPick={(language) => void _changeLanguage(language)}
         />
       </View>
+      <View
+        style={[
+          styles.box,
+          { width: scale.w(200), marginTop: scale.h(12), borderRadius: scale.r(8) },
+        ]}
+      >
+        <KeepWorkOfflineSwitch />
+      </View>
     </BrandBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
+  settingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12 },
+  settingLabel: { flex: 1, fontFamily: fontFamilies.medium, color: '#000000' },
   screen: { alignItems: 'center' },
   logo: { resizeMode: 'contain' },
   box: {

@@ -10,6 +10,11 @@ export async function currentConnectivity(): Promise<Connectivity> {
   return 'none';
 }
 
+/** Tells whenever the phone comes online or goes offline; the answer stops listening. */
+export function onConnectivityChange(listener: (online: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+}
+
 /** Whether the phone has any network (ethernet and VPN count too); unknown counts as yes. */
 export async function deviceHasNetwork(): Promise<boolean> {
   try {

@@ -5,6 +5,18 @@ export async function currentConnectivity(): Promise<Connectivity> {
   return navigator.onLine ? 'wifi' : 'none';
 }
 
+/** Tells whenever the browser comes online or goes offline; the answer stops listening. */
+export function onConnectivityChange(listener: (online: boolean) => void): () => void {
+  const online = () => listener(true);
+  const offline = () => listener(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
 export async function deviceHasNetwork(): Promise<boolean> {
   return navigator.onLine;
 }

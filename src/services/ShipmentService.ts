@@ -223,39 +223,56 @@ export class ShipmentService {
     deviceName: string,
     containerId: string,
     containerIdType: string,
+    idempotencyKey?: string,
   ): Promise<boolean> {
     const email = await sessionValue(PreferenceKeys.email);
-    return this.changeState('/v2/activateShipment', {
-      id: shipmentId,
-      deviceName,
-      containerId,
-      userId: email,
-      containerIdType,
-      environment: 'Mobile',
-    });
+    return this.changeState(
+      '/v2/activateShipment',
+      {
+        id: shipmentId,
+        deviceName,
+        containerId,
+        userId: email,
+        containerIdType,
+        environment: 'Mobile',
+      },
+      idempotencyKey,
+    );
   }
 
-  async completeShipmentStatus(shipmentId: string, comment: string): Promise<boolean> {
+  async completeShipmentStatus(
+    shipmentId: string,
+    comment: string,
+    idempotencyKey?: string,
+  ): Promise<boolean> {
     const email = await sessionValue(PreferenceKeys.email);
-    return this.changeState('/v2/completeShipment', {
-      shipmentId,
-      userId: email,
-      comment,
-      environment: 'Mobile',
-    });
+    return this.changeState(
+      '/v2/completeShipment',
+      { shipmentId, userId: email, comment, environment: 'Mobile' },
+      idempotencyKey,
+    );
   }
 
-  /** A refusal leaves its reason and message in `lastFailure`, not in `responseMessage`. */
-  validateReceiveDevice(deviceName: string): Promise<boolean> {
+  /**
+   * A refusal leaves its reason and message in `lastFailure`, not in `responseMessage`. The
+   * company and user are the session's unless given (a kept return goes out under the company
+   * it was made for).
+   */
+  validateReceiveDevice(
+    deviceName: string,
+    idempotencyKey?: string,
+    owner?: { company: string; user: string },
+  ): Promise<boolean> {
     return this.flagCall(
       async () => {
-        const company = await sessionValue(PreferenceKeys.selectedCompany);
-        const email = await sessionValue(PreferenceKeys.email);
-        return this.request('POST', '/v1/ReturnDevice', {
-          clientId: company,
-          deviceName,
-          userId: email,
-        });
+        const company = owner?.company ?? (await sessionValue(PreferenceKeys.selectedCompany));
+        const email = owner?.user ?? (await sessionValue(PreferenceKeys.email));
+        return this.request(
+          'POST',
+          '/v1/ReturnDevice',
+          { clientId: company, deviceName, userId: email },
+          idempotencyKey,
+        );
       },
       (answer) => {
         this.responseMessage = textMember(utf8Object(answer), 'message');
@@ -291,6 +308,7 @@ export class ShipmentService {
     shipmentId: string,
     action: string,
     description: string,
+    idempotencyKey?: string,
   ): Promise<boolean> {
     const email = await sessionValue(PreferenceKeys.email);
     if (email === undefined) throw new Error('No e-mail address is stored for the upload');
@@ -310,7 +328,7 @@ export class ShipmentService {
         contentType: 'application/octet-stream',
       },
     );
-    const headers = await this.headers(frame.contentType);
+    const headers = await this.headers(frame.contentType, idempotencyKey);
     let answer: PictureUploadAnswer;
     try {
       answer = await withinDeadline((signal) =>
@@ -342,9 +360,9 @@ export class ShipmentService {
   }
 
   /** Activation and completion: accepted answers are not read, refusals leave their message. */
-  private changeState(path: string, members: Members): Promise<boolean> {
+  private changeState(path: string, members: Members, idempotencyKey?: string): Promise<boolean> {
     return this.flagCall(
-      () => this.request('POST', path, members),
+      () => this.request('POST', path, members, idempotencyKey),
       () => {},
       { keepsRefusalMessage: true, isWrite: true },
     );
@@ -354,19 +372,25 @@ export class ShipmentService {
     method: 'GET' | 'POST',
     path: string,
     members?: Members,
+    idempotencyKey?: string,
   ): Promise<HttpRequest> {
     return {
       method,
       address: this.baseUrl + path,
-      headers: await this.headers(members === undefined ? undefined : jsonAsText),
+      headers: await this.headers(members === undefined ? undefined : jsonAsText, idempotencyKey),
       body: members === undefined ? undefined : serialize(members),
     };
   }
 
-  // The service checks who is calling: every request carries the signed-in user's token.
-  private async headers(contentType?: string): Promise<Record<string, string>> {
+  // The service checks who is calling: every request carries the signed-in user's token. A write
+  // carries the key of the user's action, so that the service books a retried one once.
+  private async headers(
+    contentType?: string,
+    idempotencyKey?: string,
+  ): Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
     if (contentType !== undefined) headers['content-type'] = contentType;
+    if (idempotencyKey !== undefined) headers['idempotency-key'] = idempotencyKey;
     const token = await credentialStore.read(CredentialKeys.accessToken);
     if (token !== null && token !== '') headers.authorization = `Bearer ${token}`;
     return headers;

@@ -7,6 +7,8 @@ export const PreferenceKeys = {
   selectedCompany: 'kSelectdCompany',
   selectedContType: 'kSelectedContType',
   selectedShipment: 'kSelectedShipment',
+  /** The setting "Keep work while offline" (true/false; absent is off). */
+  keepWorkOffline: 'kKeepWorkOffline',
 } as const;
 
 /** Keys of the protected credential store. */

@@ -1,9 +1,11 @@
 import { failureTexts } from './failureTexts';
+import { outboxTexts } from './outboxTexts';
 import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
 
 // Each feature keeps its texts in a file of its own here; this joins them into the catalogue.
 export const addedTexts = Object.freeze({
   ...failureTexts,
+  ...outboxTexts,
 }) satisfies TranslatedTexts<string>;
 
 export type AddedMessageKey = keyof typeof addedTexts;

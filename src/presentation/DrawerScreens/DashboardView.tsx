@@ -5,16 +5,19 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { OutboxController } from '../../controller/OutboxController';
 import { moduleNames } from '../../controller/userAccessRoleController';
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
 import { headingStyle16MBGrey } from '../../configurations/TextStyle';
 import { designSize, useScale } from '../../configurations/useScale';
+import { formatText } from '../../generated/texts/translatedTexts';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import { setTransparentDarkStatusBar } from '../../platform/statusBar';
 import { addSystemBackListener } from '../../platform/systemBack';
 import { NavigateUtility } from '../../router/NavigateUtility';
+import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { HomePageNew } from '../ActivateShipment/home_page_new';
 import { BrandBackdrop } from '../common/BrandBackdrop';
 import { DropDownMenu } from '../common/DropDownMenu';
@@ -46,6 +49,13 @@ export const DashboardView = observer(function DashboardView() {
     state.open();
     return () => state.dispose();
   }, [state]);
+
+  // Work kept on an earlier visit or run goes out as soon as the user is back.
+  useEffect(() => {
+    void InstanceRegistry.put(OutboxController)
+      .sendNow()
+      .catch((error: unknown) => console.log('Sending the kept work failed: ', error));
+  }, []);
 
   // Every drawing, the shell's included, rebuilds the tiles from the last fetch.
   useEffect(() => {
@@ -205,6 +215,7 @@ function ModuleTile({
     >
       <MaterialIcons name="document-scanner" size={scale.sp(18)} color={appColors.focus} />
       <Text style={[headingStyle16MBGrey(), styles.tileName, directional]}>{name}</Text>
+      {name === moduleNames.receiveDevice ? <PendingReturnsCount /> : null}
       {pointsLeft ? (
         <MaterialCommunityIcons
           name="arrow-left-circle-outline"
@@ -224,7 +235,33 @@ function ModuleTile({
   );
 }
 
+/** How many returns of the signed-in user wait in the outbox; nothing while none do. */
+const PendingReturnsCount = observer(function PendingReturnsCount() {
+  const s = useS();
+  const scale = useScale();
+  const count = InstanceRegistry.put(OutboxController).pending('return').length;
+  if (count === 0) return null;
+  return (
+    <Text
+      style={[styles.pendingCount, { fontSize: scale.sp(8), borderRadius: scale.r(8) }]}
+      accessibilityLabel={formatText(s.outboxWaitingCount, { count })}
+      testID="receive-pending-count"
+    >
+      {count}
+    </Text>
+  );
+});
+
 const styles = StyleSheet.create({
+  pendingCount: {
+    minWidth: 20,
+    paddingHorizontal: 6,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    backgroundColor: appColors.primary,
+    overflow: 'hidden',
+    fontFamily: fontFamilies.semiBold,
+  },
   scroll: { flexGrow: 1, alignItems: 'center' },
   pictures: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   label: { fontFamily: fontFamilies.medium, color: '#000000' },

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { OutboxController } from '../../controller/OutboxController';
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { moduleNames, userAccessRoleController } from '../../controller/userAccessRoleController';
 import { getLanguageCode, getLocale } from '../../localization/language';
@@ -117,6 +118,8 @@ export class _DashboardViewState {
     runInAction(() => (this.selectedCompanyName = role.displayName ?? ''));
     this.redraw();
     await this.storeCompany(role);
+    // The pending count on the tiles is the picked company's.
+    await InstanceRegistry.put(OutboxController).refreshOwner();
   }
 
   /** Readies the shared shipment state for the module that is about to open. */

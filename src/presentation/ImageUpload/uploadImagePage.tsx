@@ -11,6 +11,7 @@ import { useScale } from '../../configurations/useScale';
 import { useS } from '../../localization/LocalizationScope';
 import { FieldLabel } from '../common/FieldLabel';
 import { FrameButton } from '../common/FrameButton';
+import { OutboxList } from '../common/OutboxList';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
 import { ImagePickDialogHost } from './ImagePickDialog';
@@ -88,6 +89,7 @@ const UploadImagePage = observer(function UploadImagePage() {
       <Text style={[styles.note, { fontSize: scale.sp(8), marginTop: scale.h(16) }]}>
         {s.imageUploadNote}
       </Text>
+      <OutboxList kind="photo" />
       <ImagePickDialogHost />
     </ShipmentScreenFrame>
   );

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
+import { S } from '../../generated/l10n';
 import { takeCameraPicture } from '../../platform/cameraPicture';
 import type { NavigationContext } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
@@ -67,13 +68,13 @@ export class _uploadImagePageState implements ImagePickListener {
       showSnackBar(chooseImageText, { duration: messageDurationMs });
       return;
     }
-    let stored = false;
+    let result: 'uploaded' | 'kept' | 'failed' = 'failed';
     try {
-      stored = await controller.uploadImage();
+      result = await controller.sendImage();
     } catch (error) {
       console.log('The picture upload failed: ', error);
     }
-    if (!stored) {
+    if (result === 'failed') {
       // Without an answer to tell (the picture could not be read), the general text.
       showSnackBar(controller.errorMessage || uploadFailedText, { duration: messageDurationMs });
       return;
@@ -82,6 +83,7 @@ export class _uploadImagePageState implements ImagePickListener {
       this.fileName = '';
       this.revision += 1;
     });
-    void commonDialog(this.navigation, uploadedText);
+    if (result === 'kept') showSnackBar(new S().outboxSavedOffline);
+    else void commonDialog(this.navigation, uploadedText);
   }
 }

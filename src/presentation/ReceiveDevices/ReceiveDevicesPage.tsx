@@ -6,15 +6,18 @@ import {
   type BookedReturn,
   ScanningScreenController,
 } from '../../controller/ScanningScreenController';
+import { S } from '../../generated/l10n';
+import { formatText } from '../../generated/texts/translatedTexts';
 import { useS } from '../../localization/LocalizationScope';
 import type { NavigationContext } from '../../router/NavigateUtility';
-import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
+import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { commonDialog } from '../commonDialog';
 import { deviceIdRequiredText } from '../CompleteShipment/FindShipment';
 import { dialogForFailure } from '../common/failureMessages';
 import { FieldLabel } from '../common/FieldLabel';
 import { FocusTarget } from '../common/FocusTarget';
+import { OutboxList } from '../common/OutboxList';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
 
@@ -49,13 +52,18 @@ export class _ReceiveDevicesPageState {
     if (this.deviceFocus.hasFocus) return;
     const device = this.controller.containerIdController.text;
     if (device === '') return;
-    if (!(await this.controller.validateReceiveDeviceData())) {
+    const result = await this.controller.receiveDevice();
+    if (result === 'failed') {
       this.tellRefusal(dialogForFailure(this.navigation, this.controller.errorMessage));
       return;
     }
     this.readyForNext({
       device,
-      acknowledged: commonDialog(this.navigation, this.controller.checkMessage),
+      result,
+      acknowledged:
+        result === 'booked'
+          ? commonDialog(this.navigation, this.controller.checkMessage)
+          : Promise.resolve(),
     });
   }
 
@@ -76,8 +84,14 @@ export class _ReceiveDevicesPageState {
     this.deviceFocus.unfocus();
   }
 
-  /** Empties the field of the booked ID and gives it the focus again once the answer is read. */
-  private readyForNext({ device, acknowledged }: BookedReturn): void {
+  /**
+   * Empties the field of the booked (or kept) ID and gives it the focus again once the answer is
+   * read.
+   */
+  private readyForNext({ device, result, acknowledged }: BookedReturn): void {
+    const s = new S();
+    if (result === 'kept') showSnackBar(s.outboxSavedOffline);
+    if (result === 'alreadyKept') showSnackBar(formatText(s.outboxAlreadyWaiting, { device }));
     // A scan may have written the field meanwhile; only the ID that was booked goes.
     const field = this.controller.containerIdController;
     if (field.text === device) field.clear();
@@ -124,6 +138,7 @@ export const ReceiveDevicesPage = observer(function ReceiveDevicesPage() {
         onTrailingPress={() => state.scan()}
         onSubmitEditing={() => state.leaveField()}
       />
+      <OutboxList kind="return" />
     </ShipmentScreenFrame>
   );
 });

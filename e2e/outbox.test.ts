@@ -1,0 +1,263 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { toBuffer } from 'bwip-js/node';
+
+import { expect, test } from './support/fixtures';
+import { alexEmail, completeThroughService, openModule, signInAsAlex } from './support/appFlows';
+
+const savedText = 'Saved, will be sent when online';
+const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+const pendingList = (page: Page) => page.getByTestId('outbox-pending');
+const needsAttention = (page: Page) => page.getByTestId('outbox-needs-attention');
+const progress = (page: Page) => page.getByTestId('progress-layer');
+
+/** Turns on "Keep work while offline" on the settings page and comes back to the dashboard. */
+async function keepWorkOffline(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Change Language' }).click();
+  const setting = page.getByRole('switch', { name: 'Keep work while offline' });
+  await expect(setting).not.toBeChecked();
+  await setting.click();
+  await expect(setting).toBeChecked();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await expect(page.getByText('Company List')).toBeVisible();
+}
+
+/** The same setting stored before the app starts, for tests about something else. */
+async function keepWorkOfflineStored(context: BrowserContext) {
+  await context.addInitScript(() =>
+    localStorage.setItem('quorvane.kKeepWorkOffline', JSON.stringify(true)),
+  );
+}
+
+/** Types a device and leaves the field, as on the receive screen. */
+async function typeReturn(page: Page, device: string) {
+  await deviceField(page).fill(device);
+  await deviceField(page).press('Enter');
+  await expect(progress(page)).toHaveCount(0);
+}
+
+/** Counts the answers of the service to device returns, by status. */
+function watchReturns(page: Page) {
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/v1/ReturnDevice') && response.request().method() === 'POST') {
+      statuses.push(response.status());
+    }
+  });
+  return statuses;
+}
+
+test.beforeEach(async ({ stack }) => {
+  stack.db.reset();
+});
+
+test('three returns made offline are each booked once when the network is back', async ({
+  page,
+  context,
+  appUrl,
+  stack,
+}) => {
+  await completeThroughService(stack, 'ACME-23990'); // QV-1010 waits for its return too
+  await page.goto(appUrl);
+  await signInAsAlex(page);
+  await keepWorkOffline(page);
+  await openModule(page, 'Receive Device');
+  const answers = watchReturns(page);
+
+  await context.setOffline(true);
+  for (const device of ['QV-1013', 'QV-1014', 'QV-1010']) {
+    await typeReturn(page, device);
+    await expect(snackBar(page)).toContainText(savedText);
+    await expect(deviceField(page)).toHaveValue('');
+    await expect(pendingList(page)).toContainText(device);
+  }
+  await typeReturn(page, 'QV-1013');
+  await expect(snackBar(page)).toContainText('QV-1013 is already waiting to be sent');
+  await expect(pendingList(page).getByText('QV-1013')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('receive-pending-count')).toHaveText('3');
+  expect(answers).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('receive-pending-count')).toHaveCount(0);
+  expect(answers).toEqual([200, 200, 200]);
+  for (const device of ['QV-1013', 'QV-1014', 'QV-1010']) {
+    expect(stack.db.device(device)).toMatchObject({ state: 'available', returnedBy: alexEmail });
+  }
+});
+
+test('a reload keeps the kept returns; "Send now" sends them', async ({
+  page,
+  context,
+  appUrl,
+  stack,
+}) => {
+  await keepWorkOfflineStored(context);
+  // The network is there, the service is not.
+  await page.route('**/v1/ReturnDevice', (route) => route.abort('connectionrefused'));
+  await page.goto(appUrl);
+  await signInAsAlex(page);
+  await openModule(page, 'Receive Device');
+  await typeReturn(page, 'QV-1013');
+  await expect(snackBar(page)).toContainText(savedText);
+  await typeReturn(page, 'QV-1014');
+  await expect(pendingList(page)).toContainText('QV-1014');
+
+  await page.reload();
+  await signInAsAlex(page);
+  await page.getByRole('button', { name: 'Company' }).click();
+  await page.getByRole('menuitem', { name: 'Acme Logistics' }).click();
+  await expect(page.getByTestId('receive-pending-count')).toHaveText('2');
+  await page.getByRole('button', { name: 'Receive Device' }).click();
+  await expect(pendingList(page)).toContainText('QV-1013');
+  await expect(pendingList(page)).toContainText('QV-1014');
+  expect(stack.db.device('QV-1013')?.state).not.toBe('available');
+
+  await page.unroute('**/v1/ReturnDevice');
+  const answers = watchReturns(page);
+  await page.getByRole('button', { name: 'Send now' }).click();
+  await expect(pendingList(page)).toHaveCount(0);
+  expect(answers).toEqual([200, 200]);
+  expect(stack.db.device('QV-1013')).toMatchObject({ state: 'available' });
+  expect(stack.db.device('QV-1014')).toMatchObject({ state: 'available' });
+});
+
+test('a return the service refuses lands in "Needs attention" with its reason', async ({
+  page,
+  context,
+  appUrl,
+  stack,
+}) => {
+  await keepWorkOfflineStored(context);
+  await page.goto(appUrl);
+  await signInAsAlex(page);
+  await openModule(page, 'Receive Device');
+
+  await context.setOffline(true);
+  await typeReturn(page, 'QV-1001'); // free: not awaiting its return
+  await typeReturn(page, 'QV-1013');
+  await expect(pendingList(page)).toContainText('QV-1001');
+  await context.setOffline(false);
+
+  await expect(pendingList(page)).toHaveCount(0);
+  await expect(needsAttention(page)).toContainText('Device QV-1001 has already been received.');
+  expect(stack.db.device('QV-1013')).toMatchObject({ state: 'available' });
+  expect(stack.db.device('QV-1001')?.state).toBe('available');
+
+  await needsAttention(page).getByRole('button', { name: 'Remove QV-1001' }).click();
+  await expect(needsAttention(page)).toHaveCount(0);
+});
+
+test('a photo kept offline is uploaded once when back online', async ({
+  page,
+  context,
+  appUrl,
+  stack,
+}) => {
+  await keepWorkOfflineStored(context);
+  await page.goto(appUrl);
+  await signInAsAlex(page);
+  await openModule(page, 'Activate Shipment');
+  await page.getByRole('button', { name: 'Select Shipment', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'PO-55810', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Image' }).click();
+  await expect(page.getByText('Image Upload Count 0')).toBeVisible();
+  await page.getByRole('button', { name: 'Add Image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Camera', { exact: true }).click();
+  const picture = await toBuffer({ bcid: 'code128', text: 'ACME-24001', scale: 2, height: 10 });
+  await (await chooser).setFiles({ name: 'crate.png', mimeType: 'image/png', buffer: picture });
+  await page.getByPlaceholder('Enter Description').fill('Crate on the dock');
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Upload Image' }).click();
+  await expect(snackBar(page)).toContainText(savedText);
+  await expect(page.getByTestId('picture-file-name')).toHaveText('');
+  await expect(pendingList(page)).toContainText('Photo for ACME-24001');
+  expect(stack.db.images('ACME-24001')).toHaveLength(0);
+
+  const uploads: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/v2/imageUpload')) uploads.push(response.status());
+  });
+  await context.setOffline(false);
+  await expect(pendingList(page)).toHaveCount(0);
+  expect(uploads).toEqual([200]);
+  const images = stack.db.images('ACME-24001');
+  expect(images).toHaveLength(1);
+  expect(images[0]).toMatchObject({ occasion: 'Activate', comment: 'Crate on the dock' });
+});
+
+test('an activation whose answer was cut, tapped again, shows the success panel', async ({
+  page,
+  appUrl,
+  stack,
+}) => {
+  await page.goto(appUrl);
+  await signInAsAlex(page);
+  await openModule(page, 'Activate Shipment');
+  await page.getByRole('button', { name: 'Select Shipment', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'PO-55810', exact: true }).click();
+  await deviceField(page).fill('QV-1001');
+  await page.getByText('Select Transport Unit').click();
+  await expect(page.getByLabel('Device valid')).toBeVisible();
+  await page.getByRole('button', { name: 'Select Transport Unit', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Other', exact: true }).click();
+  await page.getByPlaceholder('Enter Other').fill('RAILWAGON9');
+  await page.getByText('Select Transport Unit').click();
+  await expect(progress(page)).toHaveCount(0);
+
+  // The request reaches the service, which books it; its answer never reaches the app.
+  const keys: (string | undefined)[] = [];
+  await page.route('**/v2/activateShipment', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'Activate Shipment' }).click();
+  await expect(progress(page)).toHaveCount(0);
+  await expect(page.getByText('The shipment has been activated successfully')).toHaveCount(0);
+  expect(stack.db.shipment('ACME-24001')?.state).toBe('active');
+
+  await page.unroute('**/v2/activateShipment');
+  const retried = page.waitForRequest('**/v2/activateShipment');
+  await page.getByRole('button', { name: 'Activate Shipment' }).click();
+  await expect(page.getByText('The shipment has been activated successfully')).toBeVisible();
+  expect((await retried).headers()['idempotency-key']).toBe(keys[0]);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+});
+
+test('logout warns about unsent work and drops it; signing in again finds none', async ({
+  page,
+  context,
+  appUrl,
+  stack,
+}) => {
+  await keepWorkOfflineStored(context);
+  await page.goto(appUrl);
+  await signInAsAlex(page);
+  await openModule(page, 'Receive Device');
+  await context.setOffline(true);
+  await typeReturn(page, 'QV-1013');
+  await expect(pendingList(page)).toContainText('QV-1013');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const dialog = page.getByTestId('app-dialog');
+  await expect(dialog).toContainText('Unsent work will be lost. Log out?');
+  await dialog.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await context.setOffline(false);
+
+  const answers = watchReturns(page);
+  await signInAsAlex(page);
+  await openModule(page, 'Receive Device');
+  await expect(deviceField(page)).toBeVisible();
+  await expect(pendingList(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(answers).toEqual([]);
+  expect(stack.db.device('QV-1013')?.state).toBe('awaiting_return');
+});

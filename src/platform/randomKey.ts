@@ -1,0 +1,6 @@
+import * as Crypto from 'expo-crypto';
+
+/** A fresh random UUID (v4), e.g. one Idempotency-Key per user action. */
+export function randomKey(): string {
+  return Crypto.randomUUID();
+}

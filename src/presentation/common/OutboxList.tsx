@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { fontFamilies } from '../../configurations/appFonts';
+import { appColors } from '../../configurations/appTheme';
+import { OutboxController } from '../../controller/OutboxController';
+import { formatText } from '../../generated/texts/translatedTexts';
+import { useS } from '../../localization/LocalizationScope';
+import type { OutboxItem } from '../../outbox/OutboxItem';
+import { InstanceRegistry } from '../../utilities/InstanceRegistry';
+
+type Texts = ReturnType<typeof useS>;
+
+function itemName(item: OutboxItem, s: Texts): string {
+  return item.work.kind === 'return'
+    ? item.work.deviceName
+    : formatText(s.outboxPhotoFor, { shipment: item.work.shipmentId });
+}
+
+/** The signed-in user's kept work of one kind: what waits, "Send now", and what needs attention. */
+export const OutboxList = observer(function OutboxList({
+  kind,
+}: {
+  kind: OutboxItem['work']['kind'];
+}) {
+  const s = useS();
+  const outbox = InstanceRegistry.put(OutboxController);
+  useEffect(() => {
+    void outbox.refreshOwner();
+  }, [outbox]);
+  const pending = outbox.pending(kind);
+  const refused = outbox.needsAttention(kind);
+  if (pending.length === 0 && refused.length === 0) return null;
+
+  return (
+    <View style={styles.box}>
+      {pending.length > 0 ? (
+        <View accessibilityLabel={s.outboxWaitingTitle} testID="outbox-pending">
+          <Text style={styles.title}>{s.outboxWaitingTitle}</Text>
+          {pending.map((item) => (
+            <Text key={item.id} style={styles.entry}>
+              {itemName(item, s)}
+            </Text>
+          ))}
+          <Button
+            mode="contained"
+            buttonColor={appColors.primary}
+            textColor="#FFFFFF"
+            onPress={() => void outbox.sendNow()}
+            style={styles.button}
+          >
+            {s.outboxSendNow}
+          </Button>
+        </View>
+      ) : null}
+      {refused.length > 0 ? (
+        <View testID="outbox-needs-attention">
+          <Text style={styles.title}>{s.outboxNeedsAttention}</Text>
+          {refused.map((item) => (
+            <View key={item.id} style={styles.refusedRow}>
+              <View style={styles.refusedText}>
+                <Text style={styles.entry}>{itemName(item, s)}</Text>
+                <Text style={styles.reason}>{item.message}</Text>
+              </View>
+              <Button
+                mode="outlined"
+                onPress={() => void outbox.remove(item.id)}
+                accessibilityLabel={`${s.outboxRemove} ${itemName(item, s)}`}
+              >
+                {s.outboxRemove}
+              </Button>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { marginTop: 16, gap: 12 },
+  title: { fontFamily: fontFamilies.semiBold, color: '#000000', marginBottom: 4 },
+  entry: { fontFamily: fontFamilies.medium, color: '#000000' },
+  reason: { fontFamily: fontFamilies.regular, color: '#B00020' },
+  button: { alignSelf: 'flex-start', marginTop: 8 },
+  refusedRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  refusedText: { flex: 1 },
+});
