@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { AppIcon } from '../presentation/common/icons/AppIcon';
 import { Language } from '../classes/Language';
 import { appColors } from '../configurations/appTheme';
 import { getLocale } from '../localization/language';
@@ -131,7 +131,7 @@ export function HomePage() {
           )}
         >
           <View style={styles.globe}>
-            <MaterialIcons name="language" size={24} color="#FFFFFF" />
+            <AppIcon name="language" size={24} color="#FFFFFF" />
           </View>
         </DropDownMenu>
       </Appbar.Header>
@@ -285,7 +285,7 @@ function DrawerEntry({
       onPress={onPress}
       style={styles.entry}
     >
-      <MaterialIcons name={icon} size={28} color="#FFFFFF" />
+      <AppIcon name={icon} size={28} color="#FFFFFF" />
       <Text style={styles.entryLabel}>{label}</Text>
     </Pressable>
   );

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { AppIcon } from '../common/icons/AppIcon';
 import { moduleNames } from '../../controller/userAccessRoleController';
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
@@ -90,7 +90,7 @@ export const DashboardView = observer(function DashboardView() {
                 hitSlop={8}
                 onPress={() => void state.refresh()}
               >
-                <MaterialIcons name="refresh" size={scale.sp(20)} color={appColors.focus} />
+                <AppIcon name="refresh" size={scale.sp(20)} color={appColors.focus} />
               </Pressable>
             </View>
             {state.isCompanySelected && (
@@ -170,7 +170,7 @@ const CompanyBox = observer(function CompanyBox({
           <Text style={[styles.chosen, directional, { fontSize: scale.sp(9) }]} numberOfLines={1}>
             {shownName}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={scale.sp(18)} color={appColors.focus} />
+          <AppIcon name="arrow-drop-down" size={scale.sp(18)} color={appColors.focus} />
         </View>
       </DropDownMenu>
     </View>
@@ -203,18 +203,18 @@ function ModuleTile({
         },
       ]}
     >
-      <MaterialIcons name="document-scanner" size={scale.sp(18)} color={appColors.focus} />
+      <AppIcon name="document-scanner" size={scale.sp(18)} color={appColors.focus} />
       <Text style={[headingStyle16MBGrey(), styles.tileName, directional]}>{name}</Text>
       {pointsLeft ? (
-        <MaterialCommunityIcons
+        <AppIcon
           name="arrow-left-circle-outline"
           size={scale.sp(18)}
           color={appColors.focus}
           testID="tile-arrow-left"
         />
       ) : (
-        <MaterialIcons
-          name="arrow-forward"
+        <AppIcon
+          name="arrow-right"
           size={scale.sp(18)}
           color={appColors.focus}
           testID="tile-arrow-right"
