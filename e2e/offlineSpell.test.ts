@@ -28,8 +28,10 @@ function iconsDrawn(page: Page, labels: string[]): Promise<Record<string, boolea
     const drawn: Record<string, boolean> = {};
     for (const name of names) {
       const control = document.querySelector(`[aria-label="${name}"]`);
-      const shapes = control?.querySelectorAll('svg path, svg circle, svg line, svg rect') ?? [];
-      drawn[name] = [...shapes].some((shape) => (shape as SVGGraphicsElement).getBBox().width > 0);
+      const shapes = Array.from(
+        control?.querySelectorAll('svg path, svg circle, svg line, svg rect') ?? [],
+      );
+      drawn[name] = shapes.some((shape) => (shape as SVGGraphicsElement).getBBox().width > 0);
     }
     return drawn;
   }, labels);
