@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { PaperIcon } from './presentation/common/icons/AppIcon';
 import { DialogHost } from './presentation/dialogs/DialogHost';
 import { CustomRouter } from './router/CustomRouter';
 import { useAppFonts } from './platform/appFontLoading';
+import { GestureRoot } from './platform/gestureRoot';
 import { installSystemBack } from './platform/systemBack';
 import { rootNavigatorKey } from './router/navigatorKey';
 import {
@@ -89,10 +89,7 @@ export function MyApp() {
     <MyAppContext.Provider value={context}>
       <LocalizationScope.Provider value={messages}>
         <LayoutDirectionScope.Provider value={direction}>
-          <GestureHandlerRootView
-            {...browserDirection(direction)}
-            style={[styles.root, { direction }]}
-          >
+          <GestureRoot {...browserDirection(direction)} style={[styles.root, { direction }]}>
             <SafeAreaProvider>
               <PaperProvider theme={appTheme} settings={paperSettings}>
                 <NavigationContainer
@@ -123,7 +120,7 @@ export function MyApp() {
                 <SnackBarHost />
               </PaperProvider>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </LayoutDirectionScope.Provider>
       </LocalizationScope.Provider>
     </MyAppContext.Provider>

@@ -6,8 +6,8 @@ import { useScale } from '../configurations/useScale';
 import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
 import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
-import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
 import { addSystemBackListener } from '../platform/systemBack';
+import { DashboardScreen } from '../router/laterScreens';
 import { NavigateUtility } from '../router/NavigateUtility';
 
 const logo = require('../../assets/logo1.png');
@@ -19,7 +19,7 @@ export function SettingsPage() {
   const { shownName, _changeLanguage } = useLanguageChoice();
 
   const _onBackPressed = useCallback(() => {
-    NavigateUtility.navigateScreenWithFinish(navigation, <DashboardMainView />);
+    NavigateUtility.navigateScreenWithFinish(navigation, <DashboardScreen />);
     return true;
   }, [navigation]);
 

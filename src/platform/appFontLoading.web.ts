@@ -2,6 +2,7 @@
 import { Asset } from 'expo-asset';
 
 import { fontFamilies, type FontFamily } from '../configurations/appFonts';
+import { waitBeforeRetry } from '../utilities/loadLater';
 
 // Latin and Latin Extended cover every Latin-script display language; the browser's own faces
 // draw the other scripts.
@@ -62,23 +63,6 @@ const fontFiles: FontFile[] = [
   ),
 ];
 
-/** Waits between attempts; the last one repeats for as long as the download keeps failing. */
-export const fontRetryDelaysMillis = [1_000, 3_000, 10_000, 30_000];
-
-function nextAttempt(attempt: number): Promise<void> {
-  const delay = fontRetryDelaysMillis[Math.min(attempt, fontRetryDelaysMillis.length - 1)];
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      window.removeEventListener('online', done);
-      resolve();
-    };
-    const timer = setTimeout(done, delay);
-    // Back online: try at once rather than wait out the delay.
-    window.addEventListener('online', done);
-  });
-}
-
 // The typings this build uses leave out the set's own methods.
 const documentFonts = () => document.fonts as FontFaceSet & Set<FontFace>;
 
@@ -95,7 +79,7 @@ function loadFontFile(file: FontFile, attempt = 0): void {
   documentFonts().add(face);
   face.load().catch(() => {
     documentFonts().delete(face);
-    void nextAttempt(attempt).then(() => loadFontFile(file, attempt + 1));
+    void waitBeforeRetry(attempt).then(() => loadFontFile(file, attempt + 1));
   });
 }
 
