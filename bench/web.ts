@@ -47,6 +47,10 @@ const watchFirstText = `
   const observer = new MutationObserver(() => {
     if (document.body && document.body.innerText.includes(${JSON.stringify(firstText)})) {
       window.firstTextAt = performance.now();
+      window.firstTextScripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.endsWith('.js'));
       observer.disconnect();
     }
   });
@@ -60,23 +64,15 @@ async function coldStart(browser: Browser, target: Target): Promise<void> {
     hasTouch: true,
   });
   const page = await context.newPage();
-  const base = target.url!;
-  let shown = false;
-  page.on('request', (request) => {
-    const url = request.url();
-    if (!shown && url.startsWith(base) && url.endsWith('.js')) {
-      target.scripts.add(decodeURIComponent(new URL(url).pathname));
-    }
-  });
   await page.addInitScript({ content: watchFirstText });
-  await page.goto(base);
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { firstTextAt?: number }).firstTextAt,
-    undefined,
-    { timeout: 30_000 },
-  );
-  shown = true;
-  target.starts.push((await handle.jsonValue()) as number);
+  await page.goto(target.url!);
+  await page.waitForFunction(() => 'firstTextAt' in window, undefined, { timeout: 30_000 });
+  const { at, scripts } = await page.evaluate(() => {
+    const seen = window as unknown as { firstTextAt: number; firstTextScripts: string[] };
+    return { at: seen.firstTextAt, scripts: seen.firstTextScripts };
+  });
+  target.starts.push(at);
+  for (const script of scripts) target.scripts.add(decodeURIComponent(new URL(script).pathname));
   await context.close();
 }
 
