@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppIcon } from '../presentation/common/icons/AppIcon';
 import { Language } from '../classes/Language';
 import { appColors } from '../configurations/appTheme';
 import { useScale } from '../configurations/useScale';
+import { AppIcon } from '../presentation/common/icons/AppIcon';
 import { DropDownMenu } from '../presentation/common/DropDownMenu';
 
 interface Props {

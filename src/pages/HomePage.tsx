@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { AppIcon } from '../presentation/common/icons/AppIcon';
 import { Language } from '../classes/Language';
 import { appColors } from '../configurations/appTheme';
 import { getLocale } from '../localization/language';
@@ -21,6 +20,7 @@ import type { Locale } from '../localization/Locale';
 import { useAppLocaleSwitch } from '../localization/useAppLocaleSwitch';
 import { DatePickerDialog, TimePickerDialog } from '../platform/dateTimePickers';
 import type { TimeOfDay } from '../platform/dateTimePickerTypes';
+import { AppIcon } from '../presentation/common/icons/AppIcon';
 import { DropDownMenu } from '../presentation/common/DropDownMenu';
 import { CustomRouter } from '../router/CustomRouter';
 import { NavigateUtility } from '../router/NavigateUtility';

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppIcon } from '../common/icons/AppIcon';
 import { moduleNames } from '../../controller/userAccessRoleController';
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
@@ -17,6 +16,7 @@ import { addSystemBackListener } from '../../platform/systemBack';
 import { NavigateUtility } from '../../router/NavigateUtility';
 import { HomePageNew } from '../ActivateShipment/home_page_new';
 import { BrandBackdrop } from '../common/BrandBackdrop';
+import { AppIcon } from '../common/icons/AppIcon';
 import { DropDownMenu } from '../common/DropDownMenu';
 import { FindShipment } from '../CompleteShipment/FindShipment';
 import { DialogButton } from '../dialogs/DialogButton';
