@@ -7,20 +7,25 @@ async function pickLanguage(page: Page, name: string) {
   await page.getByText(name, { exact: true }).click();
 }
 
-test('a first start shows the progress indicator, then the sign-in screen in English', async ({
+test('a first start shows the sign-in screen in English without waiting for its fonts', async ({
   page,
   appUrl,
 }) => {
-  // Slow fonts keep the root waiting long enough to see the indicator.
-  await page.route('**/*.ttf', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+  // The fonts are held back until the screen is up: the text must not wait for them.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.woff2', async (route) => {
+    await released;
     await route.continue();
   });
   await page.goto(appUrl);
-  await expect(page.getByTestId('app-loading')).toBeVisible();
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
   await expect(page.getByTestId('app-loading')).toHaveCount(0);
   await expect(page.getByTestId('language-drop-down')).toHaveText(/English/);
+  release();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px "Montserrat-ExtraBold"')))
+    .toBe(true);
 });
 
 test('Hebrew switches every text at once, lays out right to left and survives a reload', async ({

@@ -48,8 +48,12 @@ function list(env: NodeJS.ProcessEnv, name: string, fallback: string[]): string[
 
 /** Every address the sign-in server may send a user back to: exact matches only. */
 export function registeredRedirects(appOrigins: string[], appRedirectUris: string[]): string[] {
-  // the web app returns to its own origin, with or without the closing slash
-  return [...appOrigins.flatMap((origin) => [origin, `${origin}/`]), ...appRedirectUris];
+  // the web app signs in through its small redirect page and signs out to its own origin, with or
+  // without the closing slash
+  return [
+    ...appOrigins.flatMap((origin) => [origin, `${origin}/`, `${origin}/signin-redirect.html`]),
+    ...appRedirectUris,
+  ];
 }
 
 export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {

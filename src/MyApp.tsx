@@ -1,13 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appFonts } from './configurations/appFonts';
 import { appColors, appTheme, navigationTheme } from './configurations/appTheme';
 import { AppLocalizationDelegate, type S } from './generated/l10n';
 import { getLocale } from './localization/language';
@@ -20,8 +17,11 @@ import { Locale } from './localization/Locale';
 import { LocalizationScope } from './localization/LocalizationScope';
 import { resolveLocale } from './localization/resolveLocale';
 import { MyAppContext, setAppLocale, type MyAppContextValue } from './MyAppContext';
+import { PaperIcon } from './presentation/common/icons/AppIcon';
 import { DialogHost } from './presentation/dialogs/DialogHost';
 import { CustomRouter } from './router/CustomRouter';
+import { useAppFonts } from './platform/appFontLoading';
+import { GestureRoot } from './platform/gestureRoot';
 import { installSystemBack } from './platform/systemBack';
 import { rootNavigatorKey } from './router/navigatorKey';
 import {
@@ -35,6 +35,8 @@ import {
 import { SnackBarHost } from './utilities/CustomSnackBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const paperSettings = { icon: PaperIcon };
 
 function useCurrentLocale() {
   const [locale, setLocale] = useState<Locale>();
@@ -65,20 +67,16 @@ export function MyApp() {
   const [requestedLocale, setRequestedLocale] = useCurrentLocale();
   const locale = requestedLocale && resolveLocale(requestedLocale);
   const messages = useMessages(locale);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFonts();
   const context = useMemo<MyAppContextValue>(
     () => ({ setLocale: setRequestedLocale }),
     [setRequestedLocale],
   );
   const [initialPage] = useState(() => pageParams(CustomRouter.generatedRoute({ name: 'login' })));
 
-  useEffect(() => {
-    if (fontError) console.log('Loading the fonts failed: ', fontError);
-  }, [fontError]);
-
   useEffect(installSystemBack, []);
 
-  if (locale === undefined || messages === undefined || !(fontsLoaded || fontError)) {
+  if (locale === undefined || messages === undefined || !fontsReady) {
     return (
       <View style={styles.waiting} testID="app-loading">
         <ActivityIndicator size="large" color={appColors.loadingIndicator} />
@@ -91,12 +89,9 @@ export function MyApp() {
     <MyAppContext.Provider value={context}>
       <LocalizationScope.Provider value={messages}>
         <LayoutDirectionScope.Provider value={direction}>
-          <GestureHandlerRootView
-            {...browserDirection(direction)}
-            style={[styles.root, { direction }]}
-          >
+          <GestureRoot {...browserDirection(direction)} style={[styles.root, { direction }]}>
             <SafeAreaProvider>
-              <PaperProvider theme={appTheme}>
+              <PaperProvider theme={appTheme} settings={paperSettings}>
                 <NavigationContainer
                   ref={rootNavigatorKey}
                   theme={navigationTheme}
@@ -125,7 +120,7 @@ export function MyApp() {
                 <SnackBarHost />
               </PaperProvider>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </LayoutDirectionScope.Provider>
       </LocalizationScope.Provider>
     </MyAppContext.Provider>

@@ -5,6 +5,7 @@ import { checkForUpdate } from './checkForUpdate';
 import { MyApp } from './MyApp';
 import { lockPortraitUp } from './platform/orientation';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
+import { preloadLaterScreens } from './router/laterScreens';
 import { startRemoteConfig } from './services/remoteConfigInstance';
 
 // The platform wants a root component at once; it stays empty until start-up lets the app in.
@@ -36,8 +37,15 @@ async function startUp(): Promise<void> {
   setTransparentDarkStatusBar();
   void lockPortraitUp()
     .catch((error: unknown) => console.log('Locking the orientation failed: ', error))
-    .then(rootGate.openNow);
+    .then(rootGate.openNow)
+    .then(() => whenIdle(preloadLaterScreens));
   void checkForUpdate();
+}
+
+// After the first screen has had its turn.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3_000 });
+  else setTimeout(run, 500);
 }
 
 export function main(): void {

@@ -281,11 +281,12 @@ describe('sign-in server', () => {
 
 describe('registered redirect addresses', () => {
   const PHONE = `msal${CLIENT}://auth`;
-  const registered = [APP, `${APP}/`, PHONE];
+  const registered = [APP, `${APP}/`, `${APP}/signin-redirect.html`, PHONE];
   const foreign = [
     'evilapp://steal',
     `intent://auth#Intent;scheme=msal${CLIENT};end`,
     `${APP}/other`,
+    `${APP}/signin-redirect.html/x`,
     `${APP}/?next=evil`,
     'http://localhost:8082/',
     `${PHONE}/other`,

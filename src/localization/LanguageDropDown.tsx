@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Language } from '../classes/Language';
 import { appColors } from '../configurations/appTheme';
 import { useScale } from '../configurations/useScale';
+import { AppIcon } from '../presentation/common/icons/AppIcon';
 import { DropDownMenu } from '../presentation/common/DropDownMenu';
 
 interface Props {
@@ -30,9 +30,9 @@ export function LanguageDropDown({ shownName, onPick }: Props) {
       )}
     >
       <View style={styles.face}>
-        <MaterialIcons name="language" size={scale.sp(18)} color={appColors.primary} />
+        <AppIcon name="language" size={scale.sp(18)} color={appColors.primary} />
         <Text style={[styles.name, { fontSize: scale.sp(15) }]}>{shownName}</Text>
-        <MaterialIcons name="arrow-drop-down" size={scale.sp(20)} color={appColors.primary} />
+        <AppIcon name="arrow-drop-down" size={scale.sp(20)} color={appColors.primary} />
       </View>
     </DropDownMenu>
   );

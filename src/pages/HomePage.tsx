@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -21,6 +20,7 @@ import type { Locale } from '../localization/Locale';
 import { useAppLocaleSwitch } from '../localization/useAppLocaleSwitch';
 import { DatePickerDialog, TimePickerDialog } from '../platform/dateTimePickers';
 import type { TimeOfDay } from '../platform/dateTimePickerTypes';
+import { AppIcon } from '../presentation/common/icons/AppIcon';
 import { DropDownMenu } from '../presentation/common/DropDownMenu';
 import { CustomRouter } from '../router/CustomRouter';
 import { NavigateUtility } from '../router/NavigateUtility';
@@ -131,7 +131,7 @@ export function HomePage() {
           )}
         >
           <View style={styles.globe}>
-            <MaterialIcons name="language" size={24} color="#FFFFFF" />
+            <AppIcon name="language" size={24} color="#FFFFFF" />
           </View>
         </DropDownMenu>
       </Appbar.Header>
@@ -285,7 +285,7 @@ function DrawerEntry({
       onPress={onPress}
       style={styles.entry}
     >
-      <MaterialIcons name={icon} size={28} color="#FFFFFF" />
+      <AppIcon name={icon} size={28} color="#FFFFFF" />
       <Text style={styles.entryLabel}>{label}</Text>
     </Pressable>
   );

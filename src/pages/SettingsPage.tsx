@@ -9,9 +9,9 @@ import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useS } from '../localization/LocalizationScope';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
 import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
-import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
 import { getPreferences } from '../platform/preferences';
 import { addSystemBackListener } from '../platform/systemBack';
+import { DashboardScreen } from '../router/laterScreens';
 import { NavigateUtility } from '../router/NavigateUtility';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 
@@ -54,7 +54,7 @@ export function SettingsPage() {
   const { shownName, _changeLanguage } = useLanguageChoice();
 
   const _onBackPressed = useCallback(() => {
-    NavigateUtility.navigateScreenWithFinish(navigation, <DashboardMainView />);
+    NavigateUtility.navigateScreenWithFinish(navigation, <DashboardScreen />);
     return true;
   }, [navigation]);
 

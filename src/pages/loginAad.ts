@@ -5,7 +5,7 @@ import { credentialStore } from '../platform/credentials';
 import { currentConnectivity } from '../platform/connectivity';
 import type { OrganisationSignIn } from '../platform/organisationSignIn';
 import { getPreferences } from '../platform/preferences';
-import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
+import { DashboardScreen } from '../router/laterScreens';
 import { NavigateUtility, type NavigationContext } from '../router/NavigateUtility';
 import { CustomSnackBar } from '../utilities/CustomSnackBar';
 import { CredentialKeys, PreferenceKeys } from '../utilities/sessionKeys';
@@ -34,7 +34,7 @@ export async function loginAad(
     if (typeof email !== 'string') return;
     await prefs.setString(PreferenceKeys.email, email);
     await prefs.setBool(PreferenceKeys.isLogin, true);
-    NavigateUtility.navigateScreenWithFinish(context, createElement(DashboardMainView));
+    NavigateUtility.navigateScreenWithFinish(context, createElement(DashboardScreen));
   } catch {
     // Cancelled, refused or undecodable: nothing to tell the user.
   }

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { createElement } from 'react';
 
-import { BarcodeScannerScreen } from '../presentation/Scanner/BarcodeScannerScreen';
+import { ScannerScreen } from '../router/laterScreens';
 import { rootNavigatorKey } from '../router/navigatorKey';
 import { fullScreenRouteName, pageParams } from '../router/pageRoutes';
 import {
@@ -25,7 +25,7 @@ export const barcodeScanner: BarcodeScanner = {
         return;
       }
       let outcome: ScannerOutcome | undefined;
-      const screen = createElement(BarcodeScannerScreen, {
+      const screen = createElement(ScannerScreen, {
         options,
         onClose: (ended: ScannerOutcome) => {
           outcome ??= ended;

@@ -13,16 +13,20 @@ import {
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-// In the browser the sign-in runs in a popup that loads the app again at the redirect address;
-// this hands its result back to the window that opened it.
+// In the browser the sign-in runs in a popup that lands on a small page of its own
+// (public/signin-redirect.html), which hands the result back to the window that opened it. Should
+// a popup land on the app itself, this does the same.
 WebBrowser.maybeCompleteAuthSession();
+
+/** The browser's redirect page: a few hundred bytes rather than a second start of the app. */
+const webRedirectPath = `${process.env.EXPO_BASE_URL ?? ''}/signin-redirect.html`;
 
 /** One registration with the identity platform. */
 export interface SignInConfiguration {
   /** OpenID authority, e.g. https://login.microsoftonline.com/<tenant>/v2.0 */
   authority: string;
   clientId: string;
-  /** Redirect address of the phone app; the browser returns to its own origin instead. */
+  /** Redirect address of the phone app; the browser returns to its own origin's redirect page. */
   redirectUri: string;
   scopes: string[];
 }
@@ -46,7 +50,9 @@ interface CachedSignIn {
 let cache: CachedSignIn | undefined;
 
 function redirectUriFor(configuration: SignInConfiguration): string {
-  return Platform.OS === 'web' ? window.location.origin : configuration.redirectUri;
+  return Platform.OS === 'web'
+    ? `${window.location.origin}${webRedirectPath}`
+    : configuration.redirectUri;
 }
 
 async function login(configuration: SignInConfiguration): Promise<void> {

@@ -76,6 +76,41 @@ describe('CachedRemoteConfig over a JSON document', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('gives callers that ask at the same moment one request and the same answer', async () => {
+    server.script(
+      { status: 200, body: { baseURL: 'https://shared.example/' } },
+      { status: 200, body: { baseURL: 'https://later.example/' } },
+    );
+    const { remoteConfig } = await config();
+    const answers = await Promise.all([
+      remoteConfig.fetchAndActivate(),
+      remoteConfig.fetchAndActivate(),
+      remoteConfig.fetchAndActivate(),
+    ]);
+    expect(answers).toEqual([true, true, true]);
+    expect(remoteConfig.getString('baseURL')).toBe('https://shared.example/');
+    expect(server.requests).toHaveLength(1);
+
+    // Once answered, the interval decides again.
+    clock += hour;
+    await remoteConfig.fetchAndActivate();
+    expect(remoteConfig.getString('baseURL')).toBe('https://later.example/');
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('shares a failed request too, and the next call asks again', async () => {
+    server.script(
+      { status: 500, body: {} },
+      { status: 200, body: { baseURL: 'https://b.example/' } },
+    );
+    const { remoteConfig } = await config();
+    const both = [remoteConfig.fetchAndActivate(), remoteConfig.fetchAndActivate()];
+    for (const call of both) await expect(call).rejects.toThrow(/status 500/);
+    expect(server.requests).toHaveLength(1);
+    await remoteConfig.fetchAndActivate();
+    expect(remoteConfig.getString('baseURL')).toBe('https://b.example/');
+  });
+
   it('fetches again when the clock was set back', async () => {
     server.script({ status: 200, body: { baseURL: 'https://a.example/' } });
     const { remoteConfig } = await config();

@@ -44,6 +44,7 @@ export class CachedRemoteConfig implements RemoteConfigClient {
   private defaults: Record<string, string> = {};
   private active: Record<string, string> | undefined;
   private lastFetch: Promise<FetchedConfig | undefined> | undefined;
+  private refreshing: Promise<boolean> | undefined;
 
   /**
    * `check` throws for values the app must not use: such a fetch changes nothing and is not
@@ -67,7 +68,15 @@ export class CachedRemoteConfig implements RemoteConfigClient {
     this.defaults = { ...defaults };
   }
 
-  async fetchAndActivate(): Promise<boolean> {
+  fetchAndActivate(): Promise<boolean> {
+    // Callers that ask at the same moment share one request and its answer.
+    this.refreshing ??= this.fetchUnlessRecent().finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
+  }
+
+  private async fetchUnlessRecent(): Promise<boolean> {
     const last = await (this.lastFetch ??= this.readCache());
     if (last !== undefined && this.isRecent(last)) {
       this.active = last.values;

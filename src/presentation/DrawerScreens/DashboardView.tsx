@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
@@ -20,6 +19,7 @@ import { NavigateUtility } from '../../router/NavigateUtility';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { HomePageNew } from '../ActivateShipment/home_page_new';
 import { BrandBackdrop } from '../common/BrandBackdrop';
+import { AppIcon } from '../common/icons/AppIcon';
 import { DropDownMenu } from '../common/DropDownMenu';
 import { FindShipment } from '../CompleteShipment/FindShipment';
 import { DialogButton } from '../dialogs/DialogButton';
@@ -100,7 +100,7 @@ export const DashboardView = observer(function DashboardView() {
                 hitSlop={8}
                 onPress={() => void state.refresh()}
               >
-                <MaterialIcons name="refresh" size={scale.sp(20)} color={appColors.focus} />
+                <AppIcon name="refresh" size={scale.sp(20)} color={appColors.focus} />
               </Pressable>
             </View>
             {state.isCompanySelected && (
@@ -180,7 +180,7 @@ const CompanyBox = observer(function CompanyBox({
           <Text style={[styles.chosen, directional, { fontSize: scale.sp(9) }]} numberOfLines={1}>
             {shownName}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={scale.sp(18)} color={appColors.focus} />
+          <AppIcon name="arrow-drop-down" size={scale.sp(18)} color={appColors.focus} />
         </View>
       </DropDownMenu>
     </View>
@@ -213,19 +213,19 @@ function ModuleTile({
         },
       ]}
     >
-      <MaterialIcons name="document-scanner" size={scale.sp(18)} color={appColors.focus} />
+      <AppIcon name="document-scanner" size={scale.sp(18)} color={appColors.focus} />
       <Text style={[headingStyle16MBGrey(), styles.tileName, directional]}>{name}</Text>
       {name === moduleNames.receiveDevice ? <PendingReturnsCount /> : null}
       {pointsLeft ? (
-        <MaterialCommunityIcons
+        <AppIcon
           name="arrow-left-circle-outline"
           size={scale.sp(18)}
           color={appColors.focus}
           testID="tile-arrow-left"
         />
       ) : (
-        <MaterialIcons
-          name="arrow-forward"
+        <AppIcon
+          name="arrow-right"
           size={scale.sp(18)}
           color={appColors.focus}
           testID="tile-arrow-right"

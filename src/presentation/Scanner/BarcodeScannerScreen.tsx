@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import {
   CameraView,
@@ -18,6 +17,7 @@ import {
   type ScannerOptions,
   type ScannerOutcome,
 } from '../../platform/barcodeScannerTypes';
+import { AppIcon } from '../common/icons/AppIcon';
 
 const linearTypes: BarcodeType[] = [
   'code128',
@@ -113,11 +113,7 @@ export function BarcodeScannerScreen({ options, onClose }: Props) {
             onPress={() => setTorchOn((on) => !on)}
             style={styles.barButton}
           >
-            <MaterialCommunityIcons
-              name={torchOn ? 'flashlight' : 'flashlight-off'}
-              size={28}
-              color="#FFFFFF"
-            />
+            <AppIcon name={torchOn ? 'flashlight' : 'flashlight-off'} size={28} color="#FFFFFF" />
           </Pressable>
         ) : (
           <View style={styles.barButton} />

@@ -1,0 +1,2 @@
+// The phone's gestures need the library's root view above every gesture.
+export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';

@@ -1,0 +1,10 @@
+import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
+import { BarcodeScannerScreen } from '../presentation/Scanner/BarcodeScannerScreen';
+
+// The phone carries the whole app in one bundle: nothing to fetch later (see laterScreens.web.ts).
+
+export const DashboardScreen = DashboardMainView;
+
+export const ScannerScreen = BarcodeScannerScreen;
+
+export function preloadLaterScreens(): void {}
