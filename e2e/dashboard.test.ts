@@ -73,7 +73,12 @@ const roleCases = [
     company: 'Nordic Freight',
     tiles: ['Activate Shipment', 'Complete Shipment'],
   },
-  { user: /Nico Nobody/, box: /^No data found\.\.$/, company: undefined, tiles: [] },
+  {
+    user: /Nico Nobody/,
+    box: /^No company is assigned to your account$/,
+    company: undefined,
+    tiles: [],
+  },
 ];
 
 for (const { user, box, company, tiles: names } of roleCases) {
@@ -177,16 +182,17 @@ test('picking "Hebrew" in the settings turns the app right to left at once', asy
   await page.getByRole('button', { name: 'לוח בקרה' }).click();
   await expect(page.getByText('רשימת חברות')).toBeVisible();
   await expect(companyBox(page)).toHaveText(/בחר ערך/);
-  // Hebrew keeps the plain arrow: the left-pointing circle is for Arabic alone.
+  // The tiles' arrows point the way the layout reads, as in Arabic.
   await pickCompany(page, 'Acme Logistics');
-  await expect(page.getByTestId('tile-arrow-right')).toHaveCount(3);
+  await expect(page.getByTestId('tile-arrow-left')).toHaveCount(3);
+  await expect(page.getByTestId('tile-arrow-right')).toHaveCount(0);
   expect(await textAlign(page.getByText('רשימת חברות'))).toBe('right');
 
-  // A shipment screen: labels, even English ones, and fields start at the right; the scanner
-  // icon sits at the field's left end.
+  // A shipment screen: labels and fields start at the right; the scanner icon sits at the
+  // field's left end.
   await tiles(page).first().click();
-  await expect(page.getByText('Container ID')).toBeVisible();
-  expect(await textAlign(page.getByText('Container ID'))).toBe('right');
+  await expect(page.getByText('מזהה מכולה', { exact: true })).toBeVisible();
+  expect(await textAlign(page.getByText('מזהה מכולה', { exact: true }))).toBe('right');
   const deviceField = page.getByRole('textbox', { name: 'מזהה מכשיר' });
   expect(await textAlign(deviceField)).toBe('right');
   const field = (await deviceField.boundingBox())!;

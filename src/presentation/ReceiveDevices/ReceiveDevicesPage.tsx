@@ -7,15 +7,13 @@ import {
   ScanningScreenController,
 } from '../../controller/ScanningScreenController';
 import { useS } from '../../localization/LocalizationScope';
-import type { NavigationContext } from '../../router/NavigateUtility';
+import type { ScreenNavigation } from '../../router/NavigateUtility';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { commonDialog } from '../commonDialog';
 import { FieldLabel } from '../common/FieldLabel';
 import { FocusTarget } from '../common/FocusTarget';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
-
-export type ScreenNavigation = NavigationContext & { isFocused(): boolean };
 
 /** The receive screen's own part: the device field's focus and the returns it sends. */
 export class _ReceiveDevicesPageState {
