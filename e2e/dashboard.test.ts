@@ -22,13 +22,19 @@ async function pickCompany(page: Page, name: string) {
   await expect(companyBox(page)).toHaveText(new RegExp(name));
 }
 
-/** Where the content's left edge is: 275 px to the right while the drawer is out. */
-async function contentLeft(page: Page): Promise<number> {
-  return (await page.getByTestId('zoomed-content').boundingBox())?.x ?? Number.NaN;
+/**
+ * How far the content's start edge has moved towards the layout's end: 275 px while the drawer
+ * is out (to the right, or to the left in a right-to-left layout).
+ */
+async function contentShift(page: Page): Promise<number> {
+  const box = await page.getByTestId('zoomed-content').boundingBox();
+  if (box === null) return Number.NaN;
+  const rightToLeft = (await page.locator('[dir="rtl"]').count()) > 0;
+  return rightToLeft ? page.viewportSize()!.width - (box.x + box.width) : box.x;
 }
 
 async function expectDrawer(page: Page, open: boolean) {
-  await expect.poll(() => contentLeft(page)).toBeCloseTo(open ? 275 : 0, 0);
+  await expect.poll(() => contentShift(page)).toBeCloseTo(open ? 275 : 0, 0);
 }
 
 async function openDrawer(page: Page) {
@@ -61,15 +67,16 @@ test('all actions: the company box fills; a pick stores its code and shows every
 });
 
 const roleCases = [
+  // One company granted: it is picked for the user.
   {
     user: /Dana Driver/,
-    box: /Choose Value/,
+    box: /Acme Logistics/,
     company: 'Acme Logistics',
     tiles: ['Receive Device'],
   },
   {
     user: /Sam Shipper/,
-    box: /Choose Value/,
+    box: /Nordic Freight/,
     company: 'Nordic Freight',
     tiles: ['Activate Shipment', 'Complete Shipment'],
   },
@@ -93,8 +100,10 @@ for (const { user, box, company, tiles: names } of roleCases) {
       await expect(page.getByTestId('module-list')).toHaveCount(0);
       return;
     }
-    await pickCompany(page, company);
     await expect.poll(() => tileNames(page)).toEqual(names);
+    await expect
+      .poll(() => storedValue(page, 'kSelectdCompany'))
+      .toBe(company === 'Acme Logistics' ? 'ACME' : 'NORD');
   });
 }
 
@@ -138,11 +147,11 @@ test('the drawer: menu button, swipe, settings, a fresh dashboard, logout', asyn
   await expect(page.getByTestId('language-drop-down')).toBeVisible();
   await expect(page.getByText('Company List')).toHaveCount(0);
 
-  // "Dashboard" again: a new view, with no company picked.
+  // "Dashboard" again: a new view, the company still picked.
   await openDrawer(page);
   await page.getByRole('button', { name: 'Dashboard' }).click();
-  await expect(companyBox(page)).toHaveText(/Choose Value/);
-  await expect(page.getByTestId('module-list')).toHaveCount(0);
+  await expect(companyBox(page)).toHaveText(/Acme Logistics/);
+  await expect(tiles(page)).toHaveCount(3);
 
   await openDrawer(page);
   await page.getByRole('button', { name: 'Logout' }).click();

@@ -15,6 +15,7 @@ import { FieldLabel } from '../common/FieldLabel';
 import { AddImageButton, FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
+import { pickedTransportUnitName, transportUnitName } from '../common/transportUnits';
 import { _HomepageNewState, shipmentTitle } from './HomepageNewState';
 
 /** The activate shipment screen. */
@@ -90,10 +91,14 @@ const HomePageNewView = observer(function HomePageNewView({
       <DropDownBox
         items={controller.containerTypeList.slice()}
         statusText={shownStatusText(s, controller.containerTypeStatusText)}
-        selectedText={controller.selectedContainerType}
+        selectedText={pickedTransportUnitName(
+          s,
+          controller.containerTypeList,
+          controller.selectedContainerType,
+        )}
         hint={s.chooseValue}
         itemKey={(type) => type.value}
-        itemLabel={(type) => type.name}
+        itemLabel={(type) => transportUnitName(s, type)}
         onSelect={(type) => void state.pickContainerType(type)}
         onRefresh={() => state.refreshContainerTypes()}
         showError={controller.showError}

@@ -21,7 +21,11 @@ import { FocusTarget } from '../common/FocusTarget';
 import { FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
-import { transportUnitTextKey } from '../common/transportUnits';
+import {
+  pickedTransportUnitName,
+  transportUnitName,
+  transportUnitTextKey,
+} from '../common/transportUnits';
 import { CompleteShipment } from './CompleteShipment';
 
 /** The find screen's own part: the container field's focus and label, and the lookup. */
@@ -141,10 +145,14 @@ export const FindShipment = observer(function FindShipment() {
       <DropDownBox
         items={controller.containerTypeList}
         statusText={shownStatusText(s, controller.containerTypeStatusText)}
-        selectedText={state.selectedTypeText}
+        selectedText={pickedTransportUnitName(
+          s,
+          controller.containerTypeList,
+          state.selectedTypeText,
+        )}
         hint={s.chooseValue}
         itemKey={(type) => type.value}
-        itemLabel={(type) => type.name}
+        itemLabel={(type) => transportUnitName(s, type)}
         onSelect={(type) => void state.pickType(type).catch(logFailure)}
         onRefresh={() => void controller.fetchContainerTypes().catch(logFailure)}
         showError={controller.showError}
