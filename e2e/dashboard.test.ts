@@ -200,8 +200,8 @@ test('picking "Hebrew" in the settings turns the app right to left at once', asy
   // A shipment screen: labels and fields start at the right; the scanner icon sits at the
   // field's left end.
   await tiles(page).first().click();
-  await expect(page.getByText('מזהה מכולה', { exact: true })).toBeVisible();
-  expect(await textAlign(page.getByText('מזהה מכולה', { exact: true }))).toBe('right');
+  await expect(page.getByText('מזהה מכולה')).toBeVisible();
+  expect(await textAlign(page.getByText('מזהה מכולה'))).toBe('right');
   const deviceField = page.getByRole('textbox', { name: 'מזהה מכשיר' });
   expect(await textAlign(deviceField)).toBe('right');
   const field = (await deviceField.boundingBox())!;
