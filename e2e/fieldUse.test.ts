@@ -137,6 +137,19 @@ test('typed values are dark, hints grey, and every text on every screen can be r
   await page.goBack();
   await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
   await readable('exit question');
+  await page.getByRole('button', { name: 'No' }).click();
+
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Change Language' }).click();
+  await expect(page.getByTestId('language-drop-down')).toBeVisible();
+  await readable('settings');
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByTestId('app-dialog')).toBeVisible();
+  await readable('logout question');
+  await page.getByTestId('app-dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await readable('sign-in');
 });
 
 test('a message goes with its screen: not on the next screen, not over a panel', async ({

@@ -13,6 +13,8 @@ export const appColors = {
   hint: '#616161',
   /** What the user typed or picked. */
   value: '#1E2A30',
+  /** The primary colour deepened for texts on the teal header band. */
+  primaryOnBand: '#4A0099',
   /** The mark of an entry the user must give. */
   required: '#C62828',
   loadingIndicator: '#6A1B9A',
