@@ -22,13 +22,19 @@ async function pickCompany(page: Page, name: string) {
   await expect(companyBox(page)).toHaveText(new RegExp(name));
 }
 
-/** Where the content's left edge is: 275 px to the right while the drawer is out. */
-async function contentLeft(page: Page): Promise<number> {
-  return (await page.getByTestId('zoomed-content').boundingBox())?.x ?? Number.NaN;
+/**
+ * How far the content's start edge has moved towards the layout's end: 275 px while the drawer
+ * is out (to the right, or to the left in a right-to-left layout).
+ */
+async function contentShift(page: Page): Promise<number> {
+  const box = await page.getByTestId('zoomed-content').boundingBox();
+  if (box === null) return Number.NaN;
+  const rightToLeft = (await page.locator('[dir="rtl"]').count()) > 0;
+  return rightToLeft ? page.viewportSize()!.width - (box.x + box.width) : box.x;
 }
 
 async function expectDrawer(page: Page, open: boolean) {
-  await expect.poll(() => contentLeft(page)).toBeCloseTo(open ? 275 : 0, 0);
+  await expect.poll(() => contentShift(page)).toBeCloseTo(open ? 275 : 0, 0);
 }
 
 async function openDrawer(page: Page) {
@@ -61,19 +67,25 @@ test('all actions: the company box fills; a pick stores its code and shows every
 });
 
 const roleCases = [
+  // One company granted: it is picked for the user.
   {
     user: /Dana Driver/,
-    box: /Choose Value/,
+    box: /Acme Logistics/,
     company: 'Acme Logistics',
     tiles: ['Receive Device'],
   },
   {
     user: /Sam Shipper/,
-    box: /Choose Value/,
+    box: /Nordic Freight/,
     company: 'Nordic Freight',
     tiles: ['Activate Shipment', 'Complete Shipment'],
   },
-  { user: /Nico Nobody/, box: /^No data found\.\.$/, company: undefined, tiles: [] },
+  {
+    user: /Nico Nobody/,
+    box: /^No company is assigned to your account$/,
+    company: undefined,
+    tiles: [],
+  },
 ];
 
 for (const { user, box, company, tiles: names } of roleCases) {
@@ -88,8 +100,10 @@ for (const { user, box, company, tiles: names } of roleCases) {
       await expect(page.getByTestId('module-list')).toHaveCount(0);
       return;
     }
-    await pickCompany(page, company);
     await expect.poll(() => tileNames(page)).toEqual(names);
+    await expect
+      .poll(() => storedValue(page, 'kSelectdCompany'))
+      .toBe(company === 'Acme Logistics' ? 'ACME' : 'NORD');
   });
 }
 
@@ -133,11 +147,11 @@ test('the drawer: menu button, swipe, settings, a fresh dashboard, logout', asyn
   await expect(page.getByTestId('language-drop-down')).toBeVisible();
   await expect(page.getByText('Company List')).toHaveCount(0);
 
-  // "Dashboard" again: a new view, with no company picked.
+  // "Dashboard" again: a new view, the company still picked.
   await openDrawer(page);
   await page.getByRole('button', { name: 'Dashboard' }).click();
-  await expect(companyBox(page)).toHaveText(/Choose Value/);
-  await expect(page.getByTestId('module-list')).toHaveCount(0);
+  await expect(companyBox(page)).toHaveText(/Acme Logistics/);
+  await expect(tiles(page)).toHaveCount(3);
 
   await openDrawer(page);
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -177,16 +191,17 @@ test('picking "Hebrew" in the settings turns the app right to left at once', asy
   await page.getByRole('button', { name: 'לוח בקרה' }).click();
   await expect(page.getByText('רשימת חברות')).toBeVisible();
   await expect(companyBox(page)).toHaveText(/בחר ערך/);
-  // Hebrew keeps the plain arrow: the left-pointing circle is for Arabic alone.
+  // The tiles' arrows point the way the layout reads, as in Arabic.
   await pickCompany(page, 'Acme Logistics');
-  await expect(page.getByTestId('tile-arrow-right')).toHaveCount(3);
+  await expect(page.getByTestId('tile-arrow-left')).toHaveCount(3);
+  await expect(page.getByTestId('tile-arrow-right')).toHaveCount(0);
   expect(await textAlign(page.getByText('רשימת חברות'))).toBe('right');
 
-  // A shipment screen: labels, even English ones, and fields start at the right; the scanner
-  // icon sits at the field's left end.
+  // A shipment screen: labels and fields start at the right; the scanner icon sits at the
+  // field's left end.
   await tiles(page).first().click();
-  await expect(page.getByText('Container ID')).toBeVisible();
-  expect(await textAlign(page.getByText('Container ID'))).toBe('right');
+  await expect(page.getByText('מזהה מכולה')).toBeVisible();
+  expect(await textAlign(page.getByText('מזהה מכולה'))).toBe('right');
   const deviceField = page.getByRole('textbox', { name: 'מזהה מכשיר' });
   expect(await textAlign(deviceField)).toBe('right');
   const field = (await deviceField.boundingBox())!;

@@ -36,10 +36,13 @@ test('offline, a tap shows "No Internet connection" and nothing else', async ({
   await context.setOffline(false);
 });
 
-test('a token without an e-mail keeps the name and stays on the sign-in screen', async ({
+test('a token without an e-mail keeps the name, stays on the sign-in screen and says why', async ({
   page,
 }) => {
   await signInThroughPopup(page, /No Email Tester/);
+  await expect(page.getByTestId('snack-bar')).toContainText(
+    'Your account has no e-mail address; ask your administrator',
+  );
   await expect.poll(() => storedValue(page, 'first_name')).toBe('No Email Tester');
   expect(await storedValue(page, 'email')).toBeUndefined();
   expect(await storedValue(page, 'is_login')).toBeUndefined();

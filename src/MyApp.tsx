@@ -32,7 +32,7 @@ import {
   pageRouteName,
   type RootStackParamList,
 } from './router/pageRoutes';
-import { SnackBarHost } from './utilities/CustomSnackBar';
+import { SnackBarHost, snackBarScreenChanged } from './utilities/CustomSnackBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -97,6 +97,8 @@ export function MyApp() {
                   theme={navigationTheme}
                   direction={direction}
                   documentTitle={{ formatter: () => 'Quorvane' }}
+                  onReady={screenInFrontChanged}
+                  onStateChange={screenInFrontChanged}
                 >
                   <Stack.Navigator screenOptions={{ headerShown: false }}>
                     <Stack.Screen
@@ -128,6 +130,11 @@ export function MyApp() {
 }
 
 MyApp.setLocale = setAppLocale;
+
+// A short message belongs to the screen that raised it: it goes when another comes to the front.
+function screenInFrontChanged(): void {
+  snackBarScreenChanged(rootNavigatorKey.getCurrentRoute()?.key);
+}
 
 // The browser flips start and end by the element's dir attribute, which no style sets.
 function browserDirection(direction: LayoutDirection): object {

@@ -30,9 +30,9 @@ export function LanguageDropDown({ shownName, onPick }: Props) {
       )}
     >
       <View style={styles.face}>
-        <AppIcon name="language" size={scale.sp(18)} color={appColors.primary} />
+        <AppIcon name="language" size={scale.sp(18)} color={appColors.primaryOnBand} />
         <Text style={[styles.name, { fontSize: scale.sp(15) }]}>{shownName}</Text>
-        <AppIcon name="arrow-drop-down" size={scale.sp(20)} color={appColors.primary} />
+        <AppIcon name="arrow-drop-down" size={scale.sp(20)} color={appColors.primaryOnBand} />
       </View>
     </DropDownMenu>
   );
@@ -40,7 +40,7 @@ export function LanguageDropDown({ shownName, onPick }: Props) {
 
 const styles = StyleSheet.create({
   face: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { color: appColors.primary, textDecorationLine: 'underline' },
+  name: { color: appColors.primaryOnBand, textDecorationLine: 'underline' },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flag: { fontSize: 30 },
   itemName: { fontSize: 16 },

@@ -2,16 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { useS } from '../localization/LocalizationScope';
+
 export function NotFoundPage() {
   const navigation = useNavigation();
+  const s = useS();
   return (
     <View style={styles.screen}>
       <Appbar.Header>
         {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
-        <Appbar.Content title="Not Found" />
+        <Appbar.Content title={s.pageNotFoundTitle} />
       </Appbar.Header>
       <View style={styles.body}>
-        <Text>Sorry, We couldn&apos;t found your page</Text>
+        <Text>{s.pageNotFoundText}</Text>
       </View>
     </View>
   );

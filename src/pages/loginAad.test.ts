@@ -45,13 +45,18 @@ beforeEach(async () => {
 });
 
 describe('sign-in sequence', () => {
-  it.each<[string, string | undefined, { tokenKept: boolean; name?: string }]>([
+  const noEmail = 'Your account has no e-mail address; ask your administrator';
+  it.each<[string, string | undefined, { tokenKept: boolean; name?: string; message?: string }]>([
     ['no token', undefined, { tokenKept: false }],
     ['a token that does not decode', 'not-a-jwt', { tokenKept: false }],
     ['a token without "name"', tokenWith({ email: 'a@b.c' }), { tokenKept: true }],
     ['a "name" that is not text', tokenWith({ name: 7, email: 'a@b.c' }), { tokenKept: true }],
-    ['a token without "email"', tokenWith({ name: 'Nina' }), { tokenKept: true, name: 'Nina' }],
-  ])('%s: silent, stays on the sign-in screen, keeps what was stored', async (_, token, kept) => {
+    [
+      'a token without "email"',
+      tokenWith({ name: 'Nina' }),
+      { tokenKept: true, name: 'Nina', message: noEmail },
+    ],
+  ])('%s: stays on the sign-in screen, keeps what was stored', async (_, token, kept) => {
     const navigation = { dispatch: jest.fn() };
     await loginAad(signInAnswering(token), navigation);
     expect(navigation.dispatch).not.toHaveBeenCalled();
@@ -61,7 +66,8 @@ describe('sign-in sequence', () => {
       email: undefined,
       isLogin: undefined,
     });
-    expect(shownSnackBarText()).toBeUndefined();
+    // Only what a new try cannot mend is told.
+    expect(shownSnackBarText()).toBe(kept.message);
   });
 
   it('stores token, name, e-mail and the flag, then makes the dashboard the only route', async () => {

@@ -7,12 +7,14 @@ import type { OrganisationSignIn } from '../platform/organisationSignIn';
 import { getPreferences } from '../platform/preferences';
 import { DashboardScreen } from '../router/laterScreens';
 import { NavigateUtility, type NavigationContext } from '../router/NavigateUtility';
-import { CustomSnackBar } from '../utilities/CustomSnackBar';
+import { S } from '../generated/l10n';
+import { CustomSnackBar, showSnackBar } from '../utilities/CustomSnackBar';
 import { CredentialKeys, PreferenceKeys } from '../utilities/sessionKeys';
 
 /**
- * Signs the user in and opens the dashboard as the only route. Every failure after the
- * connectivity check ends silently: the user may simply tap again.
+ * Signs the user in and opens the dashboard as the only route. A failure after the connectivity
+ * check ends silently, so the user may simply tap again; only an account without an e-mail
+ * address, which no new try mends, is told what to do.
  */
 export async function loginAad(
   signIn: OrganisationSignIn,
@@ -31,7 +33,10 @@ export async function loginAad(
     const prefs = await getPreferences();
     if (typeof name !== 'string') return;
     await prefs.setString(PreferenceKeys.firstName, name);
-    if (typeof email !== 'string') return;
+    if (typeof email !== 'string') {
+      showSnackBar(new S().noEmailAddress);
+      return;
+    }
     await prefs.setString(PreferenceKeys.email, email);
     await prefs.setBool(PreferenceKeys.isLogin, true);
     NavigateUtility.navigateScreenWithFinish(context, createElement(DashboardScreen));

@@ -1,3 +1,4 @@
+import { S } from '../generated/l10n';
 import type { NavigationContext } from '../router/NavigateUtility';
 import { showAppDialog } from './dialogs/openDialogs';
 
@@ -10,5 +11,5 @@ export function commonDialog(
   _context: NavigationContext | undefined,
   message: string,
 ): Promise<void> {
-  return showAppDialog({ message, buttons: [{ label: 'OK' }], dismissable: false });
+  return showAppDialog({ message, buttons: [{ label: new S().dialogOk }], dismissable: false });
 }

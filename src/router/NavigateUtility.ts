@@ -11,6 +11,9 @@ import { overlayRouteName, pageParams, pageRouteName } from './pageRoutes';
 /** The navigator a screen lives in, as `useNavigation()` gives it. */
 export type NavigationContext = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
+/** A screen's own navigation: it also tells whether the screen is in front. */
+export type ScreenNavigation = NavigationContext & Pick<NavigationProp<ParamListBase>, 'isFocused'>;
+
 export const NavigateUtility = {
   /** Shows the screen as the only route: back then leaves the app. */
   navigateScreenWithFinish(context: NavigationContext, screen: ReactElement): void {

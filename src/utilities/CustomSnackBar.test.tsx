@@ -2,7 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MyApp } from '../MyApp';
-import { CustomSnackBar, showSnackBar, shownSnackBarText, SnackBarHost } from './CustomSnackBar';
+import {
+  CustomSnackBar,
+  showSnackBar,
+  shownSnackBarText,
+  SnackBarHost,
+  snackBarScreenChanged,
+} from './CustomSnackBar';
 
 function hostAlone() {
   render(
@@ -82,4 +88,28 @@ it('the host sits at the root: a message shows over the sign-in screen', async (
   await screen.findByText('Sign In');
   act(() => CustomSnackBar.showNoConnection());
   expect(await screen.findByText('No Internet connection')).toBeTruthy();
+});
+
+describe('a message belongs to the screen that raised it', () => {
+  const inFront = (focused: boolean) => ({ isFocused: () => focused });
+
+  it.each([
+    ['its screen is in front', 'Device ID is required.', inFront(true)],
+    ['its screen has left the front', undefined, inFront(false)],
+    ['no screen is named', 'Device ID is required.', undefined],
+  ])('raised while %s: shown %j', (_, shown, screen) => {
+    act(() => snackBarScreenChanged('find'));
+    act(() => showSnackBar('Device ID is required.', { screen }));
+    expect(shownSnackBarText()).toBe(shown);
+    act(() => snackBarScreenChanged('dashboard'));
+  });
+
+  it('another screen in front takes it away; the same screen keeps it', () => {
+    act(() => snackBarScreenChanged('find'));
+    act(() => showSnackBar('Device ID is required.'));
+    act(() => snackBarScreenChanged('find'));
+    expect(shownSnackBarText()).toBe('Device ID is required.');
+    act(() => snackBarScreenChanged('complete'));
+    expect(shownSnackBarText()).toBeUndefined();
+  });
 });

@@ -4,11 +4,20 @@ import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { S } from '../generated/l10n';
+
+/** The screen that raises a message, as its navigation tells whether it is in front. */
+export interface MessageScreen {
+  isFocused(): boolean;
+}
+
 export interface SnackBarOptions {
   /** Milliseconds on screen; the toolkit's standard time when not given. */
   duration?: number;
   backgroundColor?: string;
   textColor?: string;
+  /** The raising screen: a message that comes when another screen is in front is not shown. */
+  screen?: MessageScreen;
 }
 
 interface ShownMessage extends SnackBarOptions {
@@ -19,14 +28,23 @@ interface ShownMessage extends SnackBarOptions {
 class SnackBarState {
   current: ShownMessage | undefined = undefined;
   private lastId = 0;
+  private screenKey: string | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this);
   }
 
-  show(text: string, options: SnackBarOptions): void {
+  show(text: string, { screen, ...options }: SnackBarOptions): void {
+    // A late answer of a screen the user has left belongs to no screen in view.
+    if (screen !== undefined && !screen.isFocused()) return;
     this.lastId += 1;
     this.current = { ...options, id: this.lastId, text };
+  }
+
+  screenChanged(key: string | undefined): void {
+    if (key === this.screenKey) return;
+    this.screenKey = key;
+    this.current = undefined;
   }
 
   hide(id: number): void {
@@ -39,6 +57,11 @@ const snackBarState = new SnackBarState();
 /** Shows a short message at the bottom of the screen; it replaces the one shown, never queues. */
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   snackBarState.show(text, options);
+}
+
+/** The message belongs to its screen: another screen in front takes it away. */
+export function snackBarScreenChanged(screenKey: string | undefined): void {
+  snackBarState.screenChanged(screenKey);
 }
 
 /** The short message currently on screen, if any. */
@@ -56,7 +79,10 @@ export class CustomSnackBar {
   }
 
   static showNoConnection(): void {
-    showSnackBar(noInternetConnectionText, { backgroundColor: '#8A08FC', textColor: '#FFFFFF' });
+    showSnackBar(new S().noInternetConnection, {
+      backgroundColor: '#8A08FC',
+      textColor: '#FFFFFF',
+    });
   }
 }
 

@@ -5,6 +5,8 @@ export const PreferenceKeys = {
   email: 'email',
   isLogin: 'is_login',
   selectedCompany: 'kSelectdCompany',
+  /** The company role the user picked ("Client." + code), kept across views and starts. */
+  pickedCompany: 'kPickedCompany',
   selectedContType: 'kSelectedContType',
   selectedShipment: 'kSelectedShipment',
   /** The setting "Keep work while offline" (true/false; absent is off). */

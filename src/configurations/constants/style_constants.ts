@@ -1,6 +1,7 @@
 import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontFamilies } from '../appFonts';
+import { appColors } from '../appTheme';
 import { scaleFor } from '../useScale';
 
 export interface FieldFrame {
@@ -30,9 +31,9 @@ function createDecoration(): InputDecoration {
   const scale = scaleFor(width, height);
   const red = '#FF0000';
   const decoration: InputDecoration = {
-    hintColor: '#939393',
+    hintColor: appColors.hint,
     hintStyle: {
-      color: '#939393',
+      color: appColors.hint,
       fontSize: scale.sp(10),
       fontFamily: fontFamilies.semiBold,
     },

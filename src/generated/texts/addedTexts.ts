@@ -1,11 +1,17 @@
 import { failureTexts } from './failureTexts';
 import { outboxTexts } from './outboxTexts';
+import { dashboardTexts } from './dashboardTexts';
+import { imageUploadTexts } from './imageUploadTexts';
+import { shipmentScreenTexts } from './shipmentScreenTexts';
 import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
 
 // Each feature keeps its texts in a file of its own here; this joins them into the catalogue.
 export const addedTexts = Object.freeze({
   ...failureTexts,
   ...outboxTexts,
+  ...dashboardTexts,
+  ...imageUploadTexts,
+  ...shipmentScreenTexts,
 }) satisfies TranslatedTexts<string>;
 
 export type AddedMessageKey = keyof typeof addedTexts;

@@ -2,27 +2,20 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
-import type { S } from '../../generated/l10n';
+import type { S, ScreenMessageKey } from '../../generated/l10n';
 import type { ContainerTypeModel } from '../../models/ContainerTypeModel';
 import type { ShipmentDetailsModel } from '../../models/ShipmentDetailsModel';
 import { getPreferences } from '../../platform/preferences';
-import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
+import { NavigateUtility, type ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { FocusTarget } from '../common/FocusTarget';
 import { dialogForFailure, snackBarForFailure } from '../common/failureMessages';
+import { transportUnitTextKey } from '../common/transportUnits';
 import { commonDialog } from '../commonDialog';
 import { uploadImagePage } from '../ImageUpload/uploadImagePage';
-import { activatedText, SuccessWidget } from './SuccessWidget';
-
-/** What the container field is called for each transport-unit type. */
-export const transportUnitDisplayTexts: Readonly<Record<string, string>> = {
-  CONTAINER_BIC: 'Shipping container (BIC)',
-  PALLET_SSCC: 'Pallet label (SSCC)',
-  TRUCKTRAILER_LICENSEPLATE: 'Truck/Trailer (license plate)',
-  OTHER: 'Other',
-};
+import { SuccessWidget } from './SuccessWidget';
 
 /** How a shipment is named in the list and in the closed box. */
 export function shipmentTitle(shipment: ShipmentDetailsModel): string {
@@ -39,10 +32,11 @@ export class _HomepageNewState {
   readonly shipmentFocus = new FocusTarget('list');
   readonly typeFocus = new FocusTarget('list');
   readonly controller = InstanceRegistry.put(ScanningScreenController);
-  containerLabel = 'Container ID';
+  /** The catalogue key of the container field's label: the picked type's display text. */
+  containerLabelKey: ScreenMessageKey = 'containerId';
   shipmentChosen = false;
   typeChosen = false;
-  chosenTypeText: string | null = null;
+  chosenTypeKey: ScreenMessageKey | null = null;
   /** The controller's chosen shipment and type are plain fields: a change of them redraws by this. */
   revision = 0;
   private deviceCheckAttached = false;
@@ -50,12 +44,12 @@ export class _HomepageNewState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
-  constructor(private readonly navigation: NavigationContext) {
+  constructor(private readonly navigation: ScreenNavigation) {
     makeObservable<_HomepageNewState>(this, {
-      containerLabel: observable,
+      containerLabelKey: observable,
       shipmentChosen: observable,
       typeChosen: observable,
-      chosenTypeText: observable,
+      chosenTypeKey: observable,
       revision: observable,
     });
   }
@@ -116,9 +110,9 @@ export class _HomepageNewState {
     const prefs = await getPreferences();
     controller.prefs = prefs;
     runInAction(() => {
-      this.chosenTypeText = transportUnitDisplayTexts[type.value] ?? this.chosenTypeText;
+      this.chosenTypeKey = transportUnitTextKey(type.value) ?? this.chosenTypeKey;
       controller.selectedContainerType = type.name;
-      if (this.chosenTypeText !== null) this.containerLabel = this.chosenTypeText;
+      if (this.chosenTypeKey !== null) this.containerLabelKey = this.chosenTypeKey;
       this.typeChosen = true;
       this.revision += 1;
       void prefs.setString(PreferenceKeys.selectedContType, type.value).catch(logFailure('choice'));
@@ -173,7 +167,7 @@ export class _HomepageNewState {
     const controller = this.controller;
     if (this.deviceFocus.hasFocus || controller.deviceIdController.text === '') return;
     if (!(await controller.validateDeviceData())) return this.tellFailure();
-    showSnackBar(controller.checkMessage);
+    this.message(controller.checkMessage);
     if (!controller.isDeviceValid) controller.deviceIdController.clear();
   };
 
@@ -181,14 +175,14 @@ export class _HomepageNewState {
     const controller = this.controller;
     if (this.containerFocus.hasFocus || controller.containerIdController.text === '') return;
     if (!(await controller.validateContainerData())) return this.tellFailure();
-    showSnackBar(controller.checkMessage);
+    this.message(controller.checkMessage);
     if (!controller.isContainerValid) controller.containerIdController.clear();
   };
 
   addImage(s: S): void {
     const controller = this.controller;
     if (!this.shipmentChosen) {
-      showSnackBar(s.chooseShipmentToUploadImages);
+      this.message(s.chooseShipmentToUploadImages);
       return;
     }
     runInAction(() => (controller.imageUploadMode = 'Activate'));
@@ -202,7 +196,7 @@ export class _HomepageNewState {
   async activate(s: S): Promise<void> {
     const controller = this.controller;
     if (!this.shipmentChosen || controller.selectedShipment === undefined) {
-      showSnackBar(s.pleaseSelectShipmentToContinue);
+      this.message(s.pleaseSelectShipmentToContinue);
       return;
     }
     if (
@@ -211,7 +205,7 @@ export class _HomepageNewState {
       !this.typeChosen ||
       controller.containerIdController.text === ''
     ) {
-      showSnackBar(s.allFieldsAreRequired);
+      this.message(s.allFieldsAreRequired);
       return;
     }
     const accepted = await controller.activateShipment();
@@ -225,7 +219,7 @@ export class _HomepageNewState {
       this.revision += 1;
     });
     // Closed meanwhile (the system back): the panel's "Go to dashboard" would remove the wrong routes.
-    if (this.closed) showSnackBar(activatedText);
+    if (this.closed) showSnackBar(s.shipmentActivated);
     else this.showDialg();
   }
 
@@ -236,12 +230,17 @@ export class _HomepageNewState {
 
   // A closed screen drops its late answers.
   private tellFailure(): void {
-    if (!this.closed) snackBarForFailure(this.controller.errorMessage);
+    if (!this.closed) snackBarForFailure(this.controller.errorMessage, { screen: this.navigation });
   }
 
   /** Loads in the background; a failure is told unless the screen has closed meanwhile. */
   private tellFailureOf(loading: Promise<boolean>, what: string): void {
     void loading.then((loaded) => loaded || this.tellFailure()).catch(logFailure(what));
+  }
+
+  /** A short message of this screen: one that comes after the screen has left the front is dropped. */
+  private message(text: string): void {
+    showSnackBar(text, { screen: this.navigation });
   }
 
   private later(action: () => void): void {

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
-
-export const activatedText = 'The shipment has been activated successfully';
+import { useS } from '../../localization/LocalizationScope';
 
 // The panel and the activate shipment screen beneath it.
 const routesToDashboard = 2;
@@ -18,6 +17,7 @@ const routesToDashboard = 2;
  */
 export function SuccessWidget() {
   const navigation = useNavigation();
+  const s = useS();
   const scale = useScale();
   const insets = useSafeAreaInsets();
 
@@ -59,10 +59,10 @@ export function SuccessWidget() {
           style={{ width: scale.w(64), height: scale.w(64) }}
         />
         <Text style={[styles.message, { fontSize: scale.sp(12), marginVertical: scale.h(14) }]}>
-          {activatedText}
+          {s.shipmentActivated}
         </Text>
-        <PanelButton label="Continue to activate" onPress={() => navigation.goBack()} filled />
-        <PanelButton label="Go to dashboard" onPress={goToDashboard} />
+        <PanelButton label={s.continueToActivate} onPress={() => navigation.goBack()} filled />
+        <PanelButton label={s.goToDashboard} onPress={goToDashboard} />
       </View>
     </View>
   );

@@ -17,7 +17,7 @@ import { placeDropDownFaces } from '../common/dropDownTesting';
 import { openDialogs } from '../dialogs/openDialogs';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { HomePageNew } from './home_page_new';
-import { activatedText, SuccessWidget } from './SuccessWidget';
+import { SuccessWidget } from './SuccessWidget';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 
@@ -270,7 +270,9 @@ describe('activate shipment screen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter Other'), 'CRATE 8');
     fireEvent.press(screen.getAllByText('Activate Shipment').at(-1)!);
     back.pressBack();
-    await waitFor(() => expect(shownSnackBarText()).toBe(activatedText));
+    await waitFor(() =>
+      expect(shownSnackBarText()).toBe('The shipment has been activated successfully'),
+    );
     expect(routeCount()).toBe(1);
     expect(screen.queryByText('Continue to activate')).toBeNull();
   });

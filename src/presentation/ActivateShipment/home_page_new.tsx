@@ -7,12 +7,15 @@ import { Icon } from 'react-native-paper';
 import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
 import type { S } from '../../generated/l10n';
+import { formatText } from '../../generated/texts/translatedTexts';
 import { useS } from '../../localization/LocalizationScope';
+import { shownStatusText } from '../../localization/statusTexts';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
 import { AddImageButton, FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
+import { pickedTransportUnitName, transportUnitName } from '../common/transportUnits';
 import { _HomepageNewState, shipmentTitle } from './HomepageNewState';
 
 /** The activate shipment screen. */
@@ -40,12 +43,13 @@ const HomePageNewView = observer(function HomePageNewView({
   const controller = state.controller;
   // The controller's chosen shipment and type are plain fields; this redraws on their change.
   void state.revision;
+  const containerLabel = s[state.containerLabelKey];
   return (
     <ShipmentScreenFrame isLoading={controller.isLoading} tapOutsideBlurs darkStatusBar>
       <FieldLabel text={s.selectShipment} required />
       <DropDownBox
         items={controller.shipmentList.slice()}
-        statusText={controller.shipmentStatusText}
+        statusText={shownStatusText(s, controller.shipmentStatusText)}
         selectedText={controller.selectedShipment}
         hint={s.chooseValue}
         itemKey={(shipment) => shipment.id}
@@ -86,28 +90,32 @@ const HomePageNewView = observer(function HomePageNewView({
       <FieldLabel text={s.selectTransportUnit} required />
       <DropDownBox
         items={controller.containerTypeList.slice()}
-        statusText={controller.containerTypeStatusText}
-        selectedText={controller.selectedContainerType}
+        statusText={shownStatusText(s, controller.containerTypeStatusText)}
+        selectedText={pickedTransportUnitName(
+          s,
+          controller.containerTypeList,
+          controller.selectedContainerType,
+        )}
         hint={s.chooseValue}
         itemKey={(type) => type.value}
-        itemLabel={(type) => type.name}
+        itemLabel={(type) => transportUnitName(s, type)}
         onSelect={(type) => void state.pickContainerType(type)}
         onRefresh={() => state.refreshContainerTypes()}
         showError={controller.showError}
         focus={state.typeFocus}
         accessibilityLabel={s.selectTransportUnit}
       />
-      <FieldLabel text={state.containerLabel} required />
+      <FieldLabel text={containerLabel} required />
       <View style={styles.row}>
         <ShipmentTextField
           model={controller.containerIdController}
           focus={state.containerFocus}
-          placeholder={`${s.enter} ${state.containerLabel}`}
-          accessibilityLabel={state.containerLabel}
+          placeholder={formatText(s.enterValueHint, { field: containerLabel })}
+          accessibilityLabel={containerLabel}
           enabled={state.typeChosen}
           capitals
           trailingIcon="barcode-scan"
-          trailingLabel={`Scan ${state.containerLabel}`}
+          trailingLabel={`Scan ${containerLabel}`}
           onTrailingPress={() => state.scanContainer()}
           onSubmitEditing={() => state.containerDone()}
           returnKeyType="done"

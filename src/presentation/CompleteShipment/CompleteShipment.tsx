@@ -11,7 +11,7 @@ import { ScanningScreenController } from '../../controller/ScanningScreenControl
 import type { S } from '../../generated/l10n';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
-import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
+import { NavigateUtility, type ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { commonDialog } from '../commonDialog';
@@ -31,7 +31,7 @@ export class _CompleteShipmentForm {
 
   constructor(
     readonly controller: ScanningScreenController,
-    private readonly navigation: NavigationContext,
+    private readonly navigation: ScreenNavigation,
   ) {
     makeObservable(this, { deviceIdFailed: observable });
   }
@@ -132,12 +132,12 @@ export const CompleteShipment = observer(function CompleteShipment() {
           { fontSize: scale.sp(8), marginTop: scale.h(12), marginBottom: scale.h(5) },
         ]}
       >
-        Comments
+        {s.commentsLabel}
       </Text>
       <ShipmentTextField
         model={controller.commentsController}
-        placeholder="Enter Comments"
-        accessibilityLabel="Comments"
+        placeholder={s.enterComments}
+        accessibilityLabel={s.commentsLabel}
       />
       <AddImageButton label={s.addImage} onPress={() => form.addImage(s)} />
       <FrameButton
@@ -149,6 +149,6 @@ export const CompleteShipment = observer(function CompleteShipment() {
 });
 
 const styles = StyleSheet.create({
-  text: { color: appColors.focus, fontFamily: fontFamilies.semiBold },
+  text: { color: appColors.value, fontFamily: fontFamilies.semiBold },
   commentsLabel: { color: '#000000', fontFamily: fontFamilies.regular },
 });

@@ -5,9 +5,12 @@ import { useEffect, useState } from 'react';
 
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { useS } from '../../localization/LocalizationScope';
+import { shownStatusText } from '../../localization/statusTexts';
 import type { ContainerTypeModel } from '../../models/ContainerTypeModel';
 import { getPreferences } from '../../platform/preferences';
-import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
+import type { S, ScreenMessageKey } from '../../generated/l10n';
+import { formatText } from '../../generated/texts/translatedTexts';
+import { NavigateUtility, type ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
@@ -19,16 +22,19 @@ import { FocusTarget } from '../common/FocusTarget';
 import { FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
-import { transportUnitDisplayTexts } from '../ActivateShipment/HomepageNewState';
+import {
+  pickedTransportUnitName,
+  transportUnitName,
+  transportUnitTextKey,
+} from '../common/transportUnits';
 import { CompleteShipment } from './CompleteShipment';
-
-export const deviceIdRequiredText = 'Device ID is required.';
 
 /** The find screen's own part: the container field's focus and label, and the lookup. */
 export class _FindShipmentState {
   readonly containerFocus = new FocusTarget();
-  containerLabel = 'Container ID';
-  chosenTypeText: string | null = null;
+  /** The catalogue key of the container field's label: the picked type's display text. */
+  containerLabelKey: ScreenMessageKey = 'containerId';
+  chosenTypeKey: ScreenMessageKey | null = null;
   // The controller's chosen type is a plain field: this tells the box to show a new pick.
   typePicks = 0;
   private closed = false;
@@ -36,11 +42,11 @@ export class _FindShipmentState {
 
   constructor(
     readonly controller: ScanningScreenController,
-    private readonly navigation: NavigationContext,
+    private readonly navigation: ScreenNavigation,
   ) {
     makeObservable(this, {
-      containerLabel: observable,
-      chosenTypeText: observable,
+      containerLabelKey: observable,
+      chosenTypeKey: observable,
       typePicks: observable,
     });
   }
@@ -74,14 +80,12 @@ export class _FindShipmentState {
     const controller = this.controller;
     const prefs = await getPreferences();
     controller.prefs = prefs;
-    // The activate screen's table; a type it does not list changes nothing.
-    const text = Object.hasOwn(transportUnitDisplayTexts, type.value)
-      ? transportUnitDisplayTexts[type.value]
-      : undefined;
+    // A type that the table does not list changes nothing.
+    const key = transportUnitTextKey(type.value);
     runInAction(() => {
-      if (text !== undefined) this.chosenTypeText = text;
+      if (key !== undefined) this.chosenTypeKey = key;
       controller.selectedContainerType = type.name;
-      if (this.chosenTypeText !== null) this.containerLabel = this.chosenTypeText;
+      if (this.chosenTypeKey !== null) this.containerLabelKey = this.chosenTypeKey;
       this.typePicks += 1;
     });
     await prefs.setString(PreferenceKeys.selectedContType, type.value);
@@ -95,13 +99,13 @@ export class _FindShipmentState {
     await this.checkContainer();
   }
 
-  async findShipment(): Promise<void> {
+  async findShipment(s: S): Promise<void> {
     const controller = this.controller;
     // Both calls: the observers hear of the check even when it was on already.
     controller.callShowError(false);
     controller.callShowError(true);
     if (controller.deviceIdController.text === '') {
-      showSnackBar(deviceIdRequiredText, { duration: 4000 });
+      showSnackBar(s.deviceIdRequired, { duration: 4000, screen: this.navigation });
       return;
     }
     const found = await controller.findShipment();
@@ -127,7 +131,7 @@ export class _FindShipmentState {
   }
 
   private tellFailure(): void {
-    if (!this.closed) snackBarForFailure(this.controller.errorMessage);
+    if (!this.closed) snackBarForFailure(this.controller.errorMessage, { screen: this.navigation });
   }
 }
 
@@ -144,6 +148,7 @@ export const FindShipment = observer(function FindShipment() {
   );
   const controller = state.controller;
   useEffect(() => state.open(), [state]);
+  const containerLabel = s[state.containerLabelKey];
 
   return (
     <ShipmentScreenFrame isLoading={controller.isLoading}>
@@ -157,25 +162,29 @@ export const FindShipment = observer(function FindShipment() {
         trailingLabel="Scan device ID"
         onTrailingPress={() => void controller.scanDeviceBarcode().catch(logFailure)}
       />
-      <FieldLabel text="Select Transport Unit" required />
+      <FieldLabel text={s.selectTransportUnit} required />
       <DropDownBox
         items={controller.containerTypeList}
-        statusText={controller.containerTypeStatusText}
-        selectedText={state.selectedTypeText}
+        statusText={shownStatusText(s, controller.containerTypeStatusText)}
+        selectedText={pickedTransportUnitName(
+          s,
+          controller.containerTypeList,
+          state.selectedTypeText,
+        )}
         hint={s.chooseValue}
         itemKey={(type) => type.value}
-        itemLabel={(type) => type.name}
+        itemLabel={(type) => transportUnitName(s, type)}
         onSelect={(type) => void state.pickType(type).catch(logFailure)}
         onRefresh={() => state.refreshTypes()}
         showError={controller.showError}
         accessibilityLabel="Transport unit"
       />
-      <FieldLabel text={state.containerLabel} required />
+      <FieldLabel text={containerLabel} required />
       <ShipmentTextField
         model={controller.containerIdController}
         focus={state.containerFocus}
-        placeholder={`${s.enter} ${state.containerLabel}`}
-        accessibilityLabel={state.containerLabel}
+        placeholder={formatText(s.enterValueHint, { field: containerLabel })}
+        accessibilityLabel={containerLabel}
         capitals
         trailingIcon="barcode-scan"
         trailingLabel="Scan container ID"
@@ -185,7 +194,7 @@ export const FindShipment = observer(function FindShipment() {
       />
       <FrameButton
         label={s.findShipment}
-        onPress={() => void state.findShipment().catch(logFailure)}
+        onPress={() => void state.findShipment(s).catch(logFailure)}
       />
     </ShipmentScreenFrame>
   );

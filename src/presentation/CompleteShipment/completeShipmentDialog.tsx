@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDirectionalText } from '../../localization/LayoutDirection';
+import { useS } from '../../localization/LocalizationScope';
 import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
 import { DialogButton } from '../dialogs/DialogButton';
 
@@ -19,6 +20,7 @@ export function completeShipmentDialog(context: NavigationContext, message: stri
 
 function CompleteShipmentDialog({ message }: { message: string }) {
   const navigation = useNavigation();
+  const s = useS();
   const directional = useDirectionalText();
   return (
     <Portal>
@@ -37,7 +39,7 @@ function CompleteShipmentDialog({ message }: { message: string }) {
         </Dialog.Content>
         <Dialog.Actions>
           <DialogButton
-            label="OK"
+            label={s.dialogOk}
             onPress={() => navigation.dispatch(StackActions.pop(routesToRemove))}
           />
         </Dialog.Actions>

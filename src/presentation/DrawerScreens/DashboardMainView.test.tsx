@@ -182,7 +182,7 @@ describe('drawer items', () => {
     expect(within(item('Change Language')).getByText('Change Language')).toHaveStyle({
       color: '#30474D',
     });
-    expect(within(item('Dashboard')).getByText('Dashboard')).toHaveStyle({ color: '#9B9B9B' });
+    expect(within(item('Dashboard')).getByText('Dashboard')).toHaveStyle({ color: '#616161' });
   });
 
   it('"Dashboard" after the settings page shows a fresh dashboard view', async () => {

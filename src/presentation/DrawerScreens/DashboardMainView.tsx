@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LayoutDirectionScope } from '../../localization/LayoutDirection';
 import { SettingsPage } from '../../pages/SettingsPage';
 import { changeLanguageIndex, _DashboardMainViewState } from './DashboardMainViewState';
 import { DashboardView } from './DashboardView';
@@ -15,6 +16,8 @@ import { Layout, ZoomScaffold } from './ZoomScaffold';
 /** The home of a signed-in user: the drawer menu behind, the chosen content in front. */
 export const DashboardMainView = observer(function DashboardMainView() {
   const [shell] = useState(() => new _DashboardMainViewState());
+  // Right to left the menu lies at the right: a quick drag towards it, to the right, closes it.
+  const towardsMenu = useContext(LayoutDirectionScope) === 'rtl' ? -1 : 1;
 
   useEffect(() => {
     void shell.loadHeader();
@@ -26,10 +29,10 @@ export const DashboardMainView = observer(function DashboardMainView() {
       Gesture.Pan()
         .runOnJS(true)
         .onChange((event) => {
-          if (isQuickLeftDrag(event.changeX)) shell.menuController.toggle();
+          if (isQuickLeftDrag(event.changeX * towardsMenu)) shell.menuController.toggle();
         })
         .withTestId('menu-drag'),
-    [shell],
+    [shell, towardsMenu],
   );
 
   const selectedIndex = shell.selectedIndex;

@@ -35,6 +35,7 @@ withNodeFetch();
 
 const acme = { Value: 'Client.ACME.North', DisplayName: 'Acme North', Description: '' };
 const nord = { Value: 'Client.NORD', DisplayName: 'Nord Freight', Description: '' };
+const baltic = { Value: 'Client.BALT', DisplayName: 'Baltic Lines', Description: '' };
 const action = (name: string) => ({ Value: `Action.MobileApp.${name}`, DisplayName: name });
 const roles = (...entries: object[]) => ({ status: 200, body: { AssignedAppRoles: entries } });
 
@@ -115,7 +116,7 @@ describe('tiles after a company is picked', () => {
 });
 
 it('before any company is picked no tile shows, whatever the roles', async () => {
-  service.script(roles(acme, action('ALL')));
+  service.script(roles(acme, nord, action('ALL')));
   await openDashboard();
   await within(companyBox()).findByText('Choose Value');
   expect(screen.queryByTestId('module-list')).toBeNull();
@@ -133,7 +134,7 @@ it('picking Client.ACME.North stores ACME and shows its name in the closed list'
 });
 
 it.each([
-  ['No data found..', roles(action('ALL'))],
+  ['No company is assigned to your account', roles(action('ALL'))],
   ['Loading...', { status: 403, body: { message: 'no' } }],
   ['Loading...', { status: 500 }],
   // Malformed: the fetch ends with an error, which the view swallows.
@@ -151,7 +152,7 @@ it.each([
 
 it.each([
   ['ar', 'tile-arrow-left'],
-  ['he', 'tile-arrow-right'],
+  ['he', 'tile-arrow-left'],
   ['en', 'tile-arrow-right'],
 ])('with the saved language %s every tile shows %s', async (languageCode, arrow) => {
   service.script(roles(acme, action('ALL')));
@@ -206,13 +207,38 @@ describe('refresh while a company is picked', () => {
     service.script(roles(acme, nord, action('ALL')));
     await openDashboard();
     await pick('Nord Freight');
-    service.script(roles(acme, action('ALL')));
+    service.script(roles(acme, baltic, action('ALL')));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await within(companyBox()).findByText('Choose Value');
     expect(screen.queryByTestId('module-list')).toBeNull();
     expect(await storedCompany()).toBe('ACME');
     await pick('Acme North');
     expect(tileNames()).toHaveLength(3);
+  });
+});
+
+describe('the picked company is kept', () => {
+  it('a user granted exactly one company has it picked at once', async () => {
+    service.script(roles(action('RECEIVE_DEVICE'), acme));
+    await openDashboard();
+    await within(companyBox()).findByText('Acme North');
+    await waitFor(() => expect(tileNames()).toEqual(['Receive Device']));
+    expect(await storedCompany()).toBe('ACME');
+  });
+
+  it.each([
+    ['still granted: picked again', roles(acme, nord, action('ALL')), 'Nord Freight', 'NORD'],
+    ['no longer granted: no pick', roles(acme, baltic, action('ALL')), 'Choose Value', 'ACME'],
+    ['gone, one company left: that one', roles(acme, action('ALL')), 'Acme North', 'ACME'],
+  ])('a new dashboard view, the earlier pick %s', async (_, reply, shown, stored) => {
+    service.script(roles(acme, nord, action('ALL')));
+    await openDashboard();
+    await pick('Nord Freight');
+    service.script(reply);
+    act(() => NavigateUtility.navigateScreenWithFinish(rootNavigatorKey, <DashboardMainView />));
+    await waitFor(() => expect(within(companyBox()).getByText(shown)).toBeTruthy());
+    await waitFor(async () => expect(await storedCompany()).toBe(stored));
+    expect(tileNames()).toHaveLength(shown === 'Choose Value' ? 0 : 3);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
@@ -11,8 +11,10 @@ import { appColors } from '../../configurations/appTheme';
 import { headingStyle16MBGrey } from '../../configurations/TextStyle';
 import { designSize, useScale } from '../../configurations/useScale';
 import { formatText } from '../../generated/texts/translatedTexts';
-import { useDirectionalText } from '../../localization/LayoutDirection';
+import type { ScreenMessageKey } from '../../generated/l10n';
+import { LayoutDirectionScope, useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
+import { shownStatusText } from '../../localization/statusTexts';
 import { setTransparentDarkStatusBar } from '../../platform/statusBar';
 import { addSystemBackListener } from '../../platform/systemBack';
 import { NavigateUtility } from '../../router/NavigateUtility';
@@ -36,11 +38,19 @@ const moduleScreens: Record<ModuleName, () => ReactElement> = {
   [moduleNames.receiveDevice]: () => <ReceiveDevicesPage />,
 };
 
+// The module names are the actions' keys; the tiles show them in the user's language.
+const moduleCaptionKeys: Record<ModuleName, ScreenMessageKey> = {
+  [moduleNames.activateShipment]: 'activateShipment',
+  [moduleNames.completeShipment]: 'completeShipment',
+  [moduleNames.receiveDevice]: 'receiveDevice',
+};
+
 /** The company choice and the tiles of the modules that the user's roles allow. */
 export const DashboardView = observer(function DashboardView() {
   const scale = useScale();
   const s = useS();
   const directional = useDirectionalText();
+  const rightToLeft = useContext(LayoutDirectionScope) === 'rtl';
   const navigation = useNavigation();
   const [state] = useState(() => new _DashboardViewState());
   const [exitAsked, setExitAsked] = useState(false);
@@ -93,7 +103,7 @@ export const DashboardView = observer(function DashboardView() {
               {s.companyList}
             </Text>
             <View style={[styles.companyRow, { marginTop: scale.h(4), gap: scale.w(6) }]}>
-              <CompanyBox state={state} shownName={state.selectedCompanyName ?? s.chooseValue} />
+              <CompanyBox state={state} pickedName={state.selectedCompanyName} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Refresh"
@@ -108,8 +118,9 @@ export const DashboardView = observer(function DashboardView() {
                 {state.moduleList.map((name, index) => (
                   <ModuleTile
                     key={`${index}-${name}`}
-                    name={name}
-                    pointsLeft={state.savedLanguageCode === 'ar'}
+                    caption={s[moduleCaptionKeys[name]]}
+                    showsPendingReturns={name === moduleNames.receiveDevice}
+                    pointsLeft={rightToLeft}
                     onPress={() => openModule(name)}
                   />
                 ))}
@@ -121,19 +132,21 @@ export const DashboardView = observer(function DashboardView() {
       {exitAsked && (
         <Portal>
           <Dialog visible dismissable onDismiss={() => setExitAsked(false)} style={styles.dialog}>
-            <Dialog.Title>Alert</Dialog.Title>
+            <Dialog.Title style={directional}>{s.exitAlertTitle}</Dialog.Title>
             <Dialog.Content>
-              <Text variant="bodyMedium">Are you sure you want to exit?</Text>
+              <Text variant="bodyMedium" style={directional}>
+                {s.exitAppQuestion}
+              </Text>
             </Dialog.Content>
             <Dialog.Actions style={styles.dialogActions}>
               <DialogButton
-                label="Yes"
+                label={s.answerYes}
                 onPress={() => {
                   setExitAsked(false);
                   leaveApp();
                 }}
               />
-              <DialogButton label="No" onPress={() => setExitAsked(false)} />
+              <DialogButton label={s.answerNo} onPress={() => setExitAsked(false)} />
             </Dialog.Actions>
           </Dialog>
         </Portal>
@@ -145,11 +158,12 @@ export const DashboardView = observer(function DashboardView() {
 /** The companies of the roles; the only part that follows the role list as it changes. */
 const CompanyBox = observer(function CompanyBox({
   state,
-  shownName,
+  pickedName,
 }: {
   state: _DashboardViewState;
-  shownName: string;
+  pickedName: string | undefined;
 }) {
+  const s = useS();
   const scale = useScale();
   const directional = useDirectionalText();
   const { roleList, message } = state.accessController;
@@ -160,7 +174,9 @@ const CompanyBox = observer(function CompanyBox({
   if (roleList.length === 0) {
     return (
       <View style={boxStyle} testID="company-box">
-        <Text style={[styles.message, directional, { fontSize: scale.sp(9) }]}>{message}</Text>
+        <Text style={[styles.message, directional, { fontSize: scale.sp(9) }]}>
+          {shownStatusText(s, message)}
+        </Text>
       </View>
     );
   }
@@ -177,8 +193,16 @@ const CompanyBox = observer(function CompanyBox({
         )}
       >
         <View style={styles.face}>
-          <Text style={[styles.chosen, directional, { fontSize: scale.sp(9) }]} numberOfLines={1}>
-            {shownName}
+          <Text
+            style={[
+              styles.chosen,
+              pickedName === undefined && styles.hint,
+              directional,
+              { fontSize: scale.sp(9) },
+            ]}
+            numberOfLines={1}
+          >
+            {pickedName ?? s.chooseValue}
           </Text>
           <AppIcon name="arrow-drop-down" size={scale.sp(18)} color={appColors.focus} />
         </View>
@@ -188,11 +212,13 @@ const CompanyBox = observer(function CompanyBox({
 });
 
 function ModuleTile({
-  name,
+  caption,
+  showsPendingReturns,
   pointsLeft,
   onPress,
 }: {
-  name: ModuleName;
+  caption: string;
+  showsPendingReturns: boolean;
   pointsLeft: boolean;
   onPress(): void;
 }) {
@@ -201,7 +227,7 @@ function ModuleTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={caption}
       onPress={onPress}
       style={[
         styles.tile,
@@ -214,8 +240,8 @@ function ModuleTile({
       ]}
     >
       <AppIcon name="document-scanner" size={scale.sp(18)} color={appColors.focus} />
-      <Text style={[headingStyle16MBGrey(), styles.tileName, directional]}>{name}</Text>
-      {name === moduleNames.receiveDevice ? <PendingReturnsCount /> : null}
+      <Text style={[headingStyle16MBGrey(), styles.tileName, directional]}>{caption}</Text>
+      {showsPendingReturns ? <PendingReturnsCount /> : null}
       {pointsLeft ? (
         <AppIcon
           name="arrow-left-circle-outline"
@@ -273,9 +299,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#D0D0D0',
   },
-  message: { fontFamily: fontFamilies.semiBold, color: appColors.focus },
+  message: { fontFamily: fontFamilies.semiBold, color: appColors.hint },
   face: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flex: 1 },
-  chosen: { flex: 1, fontFamily: fontFamilies.semiBold, color: appColors.focus },
+  chosen: { flex: 1, fontFamily: fontFamilies.semiBold, color: appColors.value },
+  hint: { color: appColors.hint },
   companyItem: { fontSize: 14 },
   modules: { height: 300, flexGrow: 0 },
   tile: {

@@ -3,7 +3,6 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OutboxController } from '../../controller/OutboxController';
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { moduleNames, userAccessRoleController } from '../../controller/userAccessRoleController';
-import { getLanguageCode, getLocale } from '../../localization/language';
 import type { AssignedAppRoles } from '../../models/AssignedAppRoles';
 import { getPreferences } from '../../platform/preferences';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
@@ -25,13 +24,12 @@ export function companyCodeOf(role: AssignedAppRoles): string {
 
 export const redrawDelayMs = 5000;
 
-/** What the dashboard modules view decides: the picked company, the tiles, the arrow direction. */
+/** What the dashboard modules view decides: the picked company and the tiles. */
 export class _DashboardViewState {
   readonly accessController = InstanceRegistry.put(userAccessRoleController);
   readonly scanningController = InstanceRegistry.put(ScanningScreenController);
   selectedCompanyName?: string = undefined;
   moduleList: ModuleName[] = [];
-  savedLanguageCode = '';
   private pickedRole?: AssignedAppRoles;
   private latestRefresh = 0;
   private latestEnded = false;
@@ -44,7 +42,6 @@ export class _DashboardViewState {
     makeObservable(this, {
       selectedCompanyName: observable,
       moduleList: observableRef,
-      savedLanguageCode: observable,
     });
     // Before the first drawing: no tiles left over from an earlier view.
     this.accessController.isCompanySelected = false;
@@ -54,12 +51,8 @@ export class _DashboardViewState {
     return this.accessController.isCompanySelected;
   }
 
-  /** Starts the work of a new view: the saved language, the late redraw, the roles. */
+  /** Starts the work of a new view: the late redraw, the roles. */
   open(): void {
-    getLocale().then(
-      (locale) => this.ifShown(() => (this.savedLanguageCode = getLanguageCode(locale))),
-      (error: unknown) => console.log('Reading the saved language failed: ', error),
-    );
     // The module names are no observable: a fetch that ends shows its tiles here at the latest.
     this.timer = setTimeout(() => this.ifShown(() => this.redraw()), redrawDelayMs);
     void this.refresh();
@@ -75,10 +68,12 @@ export class _DashboardViewState {
 
   /**
    * Reloads the roles. Once the latest fetch has ended the pick is checked against the new list:
-   * still there, its code is stored again over the default that the fetch stored; gone, the
-   * pick is cleared, so shipments always load for the company the user sees. An older fetch
-   * that ends later stores its default too, so the check runs again then. A fetch that got no
-   * roles brings no new list and stores nothing: the pick stays for the next refresh.
+   * the company picked in this view, or else the one picked before (in an earlier view or run),
+   * or else the only company granted. Still there, it is picked again and its code stored over
+   * the default that the fetch stored; gone, the pick is cleared, so shipments always load for
+   * the company the user sees. An older fetch that ends later stores its default too, so the
+   * check runs again then. A fetch that got no roles brings no new list and stores nothing: the
+   * pick stays for the next refresh.
    */
   async refresh(): Promise<void> {
     const refresh = ++this.latestRefresh;
@@ -94,18 +89,28 @@ export class _DashboardViewState {
       this.latestAnswered = answered;
     }
     if (this.disposed || !this.latestEnded || !this.latestAnswered) return;
-    const picked = this.pickedRole;
-    if (picked === undefined) return;
-    const kept = this.accessController.roleList.find((role) => role.value === picked.value);
-    if (kept === undefined) {
-      this.pickedRole = undefined;
-      this.accessController.isCompanySelected = false;
-      runInAction(() => (this.selectedCompanyName = undefined));
+    const prefs = await getPreferences();
+    if (this.disposed) return;
+    const companies = this.accessController.roleList;
+    const wanted = this.pickedRole?.value ?? prefs.getString(PreferenceKeys.pickedCompany);
+    const kept =
+      companies.find((role) => wanted !== undefined && role.value === wanted) ??
+      (companies.length === 1 ? companies[0] : undefined);
+    if (kept !== undefined && kept.value === this.pickedRole?.value) {
+      // The same pick: its tiles stay until the next redraw.
+      this.pickedRole = kept;
+      runInAction(() => (this.selectedCompanyName = kept.displayName ?? ''));
+      await this.storeCompany(kept);
       return;
     }
-    this.pickedRole = kept;
-    runInAction(() => (this.selectedCompanyName = kept.displayName ?? ''));
-    await this.storeCompany(kept);
+    if (kept !== undefined) {
+      await this.pickCompany(kept);
+      return;
+    }
+    if (this.pickedRole === undefined) return;
+    this.pickedRole = undefined;
+    this.accessController.isCompanySelected = false;
+    runInAction(() => (this.selectedCompanyName = undefined));
   }
 
   async pickCompany(role: AssignedAppRoles): Promise<void> {
@@ -145,6 +150,7 @@ export class _DashboardViewState {
   private async storeCompany(role: AssignedAppRoles): Promise<void> {
     const prefs = await getPreferences();
     await prefs.setString(PreferenceKeys.selectedCompany, companyCodeOf(role));
+    if (role.value !== undefined) await prefs.setString(PreferenceKeys.pickedCompany, role.value);
   }
 
   private ifShown(change: () => void): void {

@@ -9,6 +9,8 @@ import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
 import { headingStyle16 } from '../../configurations/TextStyle';
 import { useScale } from '../../configurations/useScale';
+import { formatText } from '../../generated/texts/translatedTexts';
+import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import {
   changeLanguageIndex,
@@ -27,7 +29,7 @@ import { MenuItemModel } from './MenuItemModel';
 const avatar = require('../../../assets/img_user_place_holder.png');
 
 const darkSlate = '#30474D';
-const grey = '#9B9B9B';
+const grey = appColors.hint;
 
 const icons: Record<string, ComponentType<IconProps>> = {
   'assets/dashboard.svg': DashboardIcon,
@@ -43,6 +45,7 @@ interface Props {
 /** The whole drawer menu behind the content. */
 export const DrawerMenu = observer(function DrawerMenu({ shell }: Props) {
   const s = useS();
+  const directional = useDirectionalText();
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const selectable: [string, string, number][] = [
@@ -55,9 +58,9 @@ export const DrawerMenu = observer(function DrawerMenu({ shell }: Props) {
   );
   return (
     <LinearGradient colors={['#FFFFFF', '#E4E6EB']} style={styles.fill}>
-      <Text style={styles.appName}>Quorvane</Text>
+      <Text style={[styles.appName, directional]}>Quorvane</Text>
       <ScrollView
-        contentContainerStyle={{ paddingLeft: 20, paddingTop: 30, paddingRight: width / 2.9 }}
+        contentContainerStyle={{ paddingStart: 20, paddingTop: 30, paddingEnd: width / 2.9 }}
       >
         <NavHeader shell={shell} />
         <View style={{ height: 20 }} />
@@ -92,14 +95,18 @@ export const DrawerMenu = observer(function DrawerMenu({ shell }: Props) {
 });
 
 const NavHeader = observer(function NavHeader({ shell }: Props) {
+  const s = useS();
+  const directional = useDirectionalText();
   return (
     <View style={styles.header}>
       <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
       <View style={styles.headerTexts}>
-        <Text style={headingStyle16()} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[headingStyle16(), directional]} numberOfLines={1} ellipsizeMode="tail">
           {shell.userName.trim()}
         </Text>
-        <Text style={styles.version}>{`App Version: ${shell.appVersion}`}</Text>
+        <Text style={[styles.version, directional]}>
+          {formatText(s.appVersionLine, { version: shell.appVersion })}
+        </Text>
       </View>
     </View>
   );
@@ -107,8 +114,9 @@ const NavHeader = observer(function NavHeader({ shell }: Props) {
 
 const NavRolesAndBranch = observer(function NavRolesAndBranch({ shell }: Props) {
   const scale = useScale();
+  const directional = useDirectionalText();
   return (
-    <Text style={[styles.email, { fontSize: scale.sp(12) }]} numberOfLines={1}>
+    <Text style={[styles.email, directional, { fontSize: scale.sp(12) }]} numberOfLines={1}>
       {shell.userEmail.trim()}
     </Text>
   );
@@ -126,6 +134,7 @@ interface RowProps {
 
 function DrawerRow({ title, iconAsset, color, tinted = false, selected, onPress }: RowProps) {
   const Icon = icons[iconAsset];
+  const directional = useDirectionalText();
   return (
     <Pressable
       accessibilityRole="button"
@@ -134,7 +143,7 @@ function DrawerRow({ title, iconAsset, color, tinted = false, selected, onPress 
       style={styles.row}
     >
       <Icon size={22} color={tinted ? color : undefined} />
-      <Text style={[styles.rowLabel, { color }]}>{title}</Text>
+      <Text style={[styles.rowLabel, directional, { color }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -145,7 +154,7 @@ const styles = StyleSheet.create({
     color: appColors.primary,
     fontFamily: fontFamilies.semiBold,
     fontSize: 20,
-    paddingLeft: 20,
+    paddingStart: 20,
     paddingTop: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { MenuState, type MenuController } from '../../controller/MenuController';
 import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
+import { LayoutDirectionScope } from '../../localization/LayoutDirection';
 import { MenuIcon } from './drawerIcons';
 import { useMenuController } from './MenuControllerScope';
 import { isHorizontalSwipe } from './swipeRules';
@@ -21,7 +22,10 @@ interface Props {
   contentLayout: Layout;
 }
 
-/** The drawer behind, the content in front; opening slides the content right and shrinks it. */
+/**
+ * The drawer behind, the content in front; opening slides the content towards the layout's end
+ * (right, or left in a right-to-left layout) and shrinks it.
+ */
 export function ZoomScaffold({ menuPane, contentLayout }: Props) {
   return (
     <View style={styles.fill}>
@@ -81,12 +85,12 @@ const MenuButton = observer(function MenuButton({ size }: { size: number }) {
 // Enough points that the linear pieces between them follow the curves within a fraction of a pixel.
 const samples = Array.from({ length: 61 }, (_, i) => i / 60);
 
-function interpolations(progress: Animated.Value, state: MenuState) {
+function interpolations(progress: Animated.Value, state: MenuState, towardsEnd: 1 | -1) {
   const values = samples.map((p) => zoomAndSlide(state, p));
   const along = (outputRange: number[]) =>
     progress.interpolate({ inputRange: samples, outputRange, extrapolate: 'clamp' });
   return {
-    translateX: along(values.map((value) => value.shift)),
+    translateX: along(values.map((value) => value.shift * towardsEnd)),
     scale: along(values.map((value) => value.zoom)),
     borderRadius: along(values.map((value) => value.cornerRadius)),
   };
@@ -102,22 +106,28 @@ function curveFamily(controller: MenuController): MenuState {
     : MenuState.opening;
 }
 
-/** Scales the content about the middle of its left edge, shifts it, rounds it, shadows it. */
+/** Scales the content about the middle of its start edge, shifts it, rounds it, shadows it. */
 const ZoomAndSlideContent = observer(function ZoomAndSlideContent({
   children,
 }: {
   children: ReactNode;
 }) {
   const menuController = useMenuController();
+  const rightToLeft = useContext(LayoutDirectionScope) === 'rtl';
   const family = curveFamily(menuController);
   const { translateX, scale, borderRadius } = useMemo(
-    () => interpolations(menuController.animationController, family),
-    [menuController, family],
+    () => interpolations(menuController.animationController, family, rightToLeft ? -1 : 1),
+    [menuController, family, rightToLeft],
   );
   return (
     <Animated.View
       testID="zoomed-content"
-      style={[styles.fill, styles.shadow, { borderRadius, transform: [{ translateX }, { scale }] }]}
+      style={[
+        styles.fill,
+        styles.shadow,
+        { transformOrigin: rightToLeft ? 'right center' : 'left center' },
+        { borderRadius, transform: [{ translateX }, { scale }] },
+      ]}
     >
       <Animated.View style={[styles.fill, styles.clip, { borderRadius }]}>{children}</Animated.View>
     </Animated.View>
@@ -136,7 +146,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   shadow: {
-    transformOrigin: 'left center',
     boxShadow: '0px 5px 15px 10px rgba(0, 0, 0, 0.12)',
   },
   clip: { overflow: 'hidden', backgroundColor: appColors.background },

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Divider, List, Portal } from 'react-native-paper';
 
 import { appColors } from '../../configurations/appTheme';
+import { useS } from '../../localization/LocalizationScope';
 import type { NavigationContext } from '../../router/NavigateUtility';
 
 /** Whoever the choice dialog hands the camera choice to. */
@@ -50,17 +51,18 @@ export const ImagePickDialog = {
 
 /** Draws the choice dialog; sits on the screens that offer it. */
 export const ImagePickDialogHost = observer(function ImagePickDialogHost() {
+  const s = useS();
   const shown = choiceDialog.shown;
   // Gone at once when closed: "Camera" must not leave the dialog fading over the camera.
   if (shown === undefined) return null;
   return (
     <Portal>
       <Dialog visible onDismiss={() => choiceDialog.close()}>
-        <Dialog.Title>Choose option</Dialog.Title>
+        <Dialog.Title>{s.chooseOption}</Dialog.Title>
         <Dialog.Content>
           <Divider />
           <List.Item
-            title="Camera"
+            title={s.cameraChoice}
             left={(props) => <List.Icon {...props} icon="camera" />}
             onPress={() => {
               // The dialog goes at once; the camera answers later.
@@ -77,7 +79,7 @@ export const ImagePickDialogHost = observer(function ImagePickDialogHost() {
             onPress={() => choiceDialog.close()}
             style={styles.cancel}
           >
-            Cancel
+            {s.cancelButton}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -8,6 +8,7 @@ import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
 import { headingStyle14 } from '../../configurations/TextStyle';
 import { useScale } from '../../configurations/useScale';
+import { formatText } from '../../generated/texts/translatedTexts';
 import { useS } from '../../localization/LocalizationScope';
 import { FieldLabel } from '../common/FieldLabel';
 import { FrameButton } from '../common/FrameButton';
@@ -73,7 +74,7 @@ const UploadImagePage = observer(function UploadImagePage() {
       <View style={styles.fieldRow}>
         <ShipmentTextField
           model={controller.imageDescriptionController}
-          placeholder={`${s.enter} ${s.description}`}
+          placeholder={formatText(s.enterValueHint, { field: s.description })}
         />
       </View>
       <Text style={[styles.count, { fontSize: scale.sp(10), marginTop: scale.h(12) }]}>
@@ -82,7 +83,7 @@ const UploadImagePage = observer(function UploadImagePage() {
       <View style={styles.centred}>
         <FrameButton
           label={s.uploadImage}
-          onPress={() => void state.upload()}
+          onPress={() => void state.upload(s)}
           width={scale.w(120)}
         />
       </View>
@@ -121,5 +122,5 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row' },
   count: { color: '#000000', fontFamily: fontFamilies.medium },
   centred: { alignItems: 'center' },
-  note: { color: '#939393', fontFamily: fontFamilies.regular },
+  note: { color: appColors.hint, fontFamily: fontFamilies.regular },
 });

@@ -1,17 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
-import { S } from '../../generated/l10n';
 import { takeCameraPicture } from '../../platform/cameraPicture';
-import type { NavigationContext } from '../../router/NavigateUtility';
+import type { S } from '../../generated/l10n';
+import type { ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { commonDialog } from '../commonDialog';
 import { ImagePickDialog, type ImagePickListener } from './ImagePickDialog';
 
-export const chooseImageText = 'Please choose image.';
-export const uploadFailedText = 'Something Went Wrong\nPlease try again';
-export const uploadedText = 'Image Uploaded successfully!';
 const messageDurationMs = 4000;
 
 /** The part of a path after its last "/"; a path without one is its own name. */
@@ -27,7 +24,7 @@ export class _uploadImagePageState implements ImagePickListener {
   /** `imageFile` is a plain field of the controller: a change of it redraws by this. */
   revision = 0;
 
-  constructor(private readonly navigation: NavigationContext) {
+  constructor(private readonly navigation: ScreenNavigation) {
     makeObservable<_uploadImagePageState>(this, { fileName: observable, revision: observable });
   }
 
@@ -55,7 +52,7 @@ export class _uploadImagePageState implements ImagePickListener {
     });
   }
 
-  async upload(): Promise<void> {
+  async upload(s: S): Promise<void> {
     const controller = this.controller;
     controller.callShowError(false);
     controller.callShowError(true);
@@ -65,7 +62,7 @@ export class _uploadImagePageState implements ImagePickListener {
         : controller.deviceIdController.text !== '';
     if (!ready) return;
     if (this.fileName === '') {
-      showSnackBar(chooseImageText, { duration: messageDurationMs });
+      showSnackBar(s.pleaseChooseImage, { duration: messageDurationMs, screen: this.navigation });
       return;
     }
     let result: 'uploaded' | 'kept' | 'failed' = 'failed';
@@ -76,14 +73,17 @@ export class _uploadImagePageState implements ImagePickListener {
     }
     if (result === 'failed') {
       // Without an answer to tell (the picture could not be read), the general text.
-      showSnackBar(controller.errorMessage || uploadFailedText, { duration: messageDurationMs });
+      showSnackBar(controller.errorMessage || s.uploadWentWrong, {
+        duration: messageDurationMs,
+        screen: this.navigation,
+      });
       return;
     }
     runInAction(() => {
       this.fileName = '';
       this.revision += 1;
     });
-    if (result === 'kept') showSnackBar(new S().outboxSavedOffline);
-    else void commonDialog(this.navigation, uploadedText);
+    if (result === 'kept') showSnackBar(s.outboxSavedOffline, { screen: this.navigation });
+    else void commonDialog(this.navigation, s.imageUploadedSuccessfully);
   }
 }

@@ -9,19 +9,16 @@ import {
 import { S } from '../../generated/l10n';
 import { formatText } from '../../generated/texts/translatedTexts';
 import { useS } from '../../localization/LocalizationScope';
-import type { NavigationContext } from '../../router/NavigateUtility';
+import type { ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { commonDialog } from '../commonDialog';
-import { deviceIdRequiredText } from '../CompleteShipment/FindShipment';
 import { dialogForFailure } from '../common/failureMessages';
 import { FieldLabel } from '../common/FieldLabel';
 import { FocusTarget } from '../common/FocusTarget';
 import { OutboxList } from '../common/OutboxList';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
-
-export type ScreenNavigation = NavigationContext & { isFocused(): boolean };
 
 /** The receive screen's own part: the device field's focus and the returns it sends. */
 export class _ReceiveDevicesPageState {
@@ -79,7 +76,7 @@ export class _ReceiveDevicesPageState {
   /** The completion key; on an empty field it says what is missing. */
   leaveField(): void {
     if (this.controller.containerIdController.text.trim() === '') {
-      showSnackBar(deviceIdRequiredText, { duration: 4000 });
+      showSnackBar(new S().deviceIdRequired, { duration: 4000, screen: this.navigation });
     }
     this.deviceFocus.unfocus();
   }
@@ -90,8 +87,11 @@ export class _ReceiveDevicesPageState {
    */
   private readyForNext({ device, result, acknowledged }: BookedReturn): void {
     const s = new S();
-    if (result === 'kept') showSnackBar(s.outboxSavedOffline);
-    if (result === 'alreadyKept') showSnackBar(formatText(s.outboxAlreadyWaiting, { device }));
+    const screen = { screen: this.navigation };
+    if (result === 'kept') showSnackBar(s.outboxSavedOffline, screen);
+    if (result === 'alreadyKept') {
+      showSnackBar(formatText(s.outboxAlreadyWaiting, { device }), screen);
+    }
     // A scan may have written the field meanwhile; only the ID that was booked goes.
     const field = this.controller.containerIdController;
     if (field.text === device) field.clear();

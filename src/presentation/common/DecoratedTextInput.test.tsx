@@ -31,6 +31,6 @@ it('a failed check draws only the field, no text; leaving the field keeps the re
 
 it('the hint is grey, semi-bold and small', () => {
   render(<DecoratedTextInput placeholder="Enter Device ID" value="" />);
-  expect(field().props.placeholderTextColor).toBe('#939393');
-  expect(field()).toHaveStyle({ color: '#939393', fontFamily: 'Montserrat-SemiBold' });
+  expect(field().props.placeholderTextColor).toBe('#616161');
+  expect(field()).toHaveStyle({ color: '#616161', fontFamily: 'Montserrat-SemiBold' });
 });

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'center', backgroundColor: appColors.lightPrimary },
   text: { color: '#000000', fontFamily: fontFamilies.medium, paddingVertical: 8 },
   face: { flex: 1 },
-  hint: { color: '#939393' },
+  hint: { color: appColors.hint },
   arrow: { color: '#555555', fontSize: 14, marginLeft: 4 },
   refresh: { margin: 0, marginLeft: 4 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { fontFamilies } from '../../configurations/appFonts';
+import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 
@@ -30,5 +31,5 @@ export function FieldLabel({ text, required = false }: Props) {
 
 const styles = StyleSheet.create({
   label: { color: '#000000', fontFamily: fontFamilies.regular },
-  required: { color: '#FF0000' },
+  required: { color: appColors.required },
 });

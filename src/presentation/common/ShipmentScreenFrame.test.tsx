@@ -29,7 +29,7 @@ it('labels carry a red star only for required entries', () => {
       <FieldLabel text="Description" />
     </>,
   );
-  expect(screen.getByText('*')).toHaveStyle({ color: '#FF0000' });
+  expect(screen.getByText('*')).toHaveStyle({ color: '#C62828' });
   expect(screen.getByText('Description')).toHaveStyle({
     fontFamily: 'Montserrat',
     color: '#000000',
@@ -89,7 +89,7 @@ it('a text field edits its model and tells its focus target of gains and losses'
   fireEvent(field, 'blur');
   expect(model.text).toBe('QV-1001');
   expect(changes).toEqual([true, false]);
-  expect(field).toHaveStyle({ color: '#939393', fontFamily: 'Montserrat-SemiBold' });
+  expect(field).toHaveStyle({ color: '#1E2A30', fontFamily: 'Montserrat-SemiBold' });
 });
 
 it('a disabled field cannot be edited and its icon cannot be used', () => {

@@ -84,6 +84,6 @@ export const ShipmentTextField = observer(function ShipmentTextField({
 
 const styles = StyleSheet.create({
   row: { flex: 1, justifyContent: 'center' },
-  text: { color: appColors.focus, fontFamily: fontFamilies.semiBold },
+  text: { color: appColors.value, fontFamily: fontFamilies.semiBold },
   trailing: { position: 'absolute', end: 0, margin: 0 },
 });

@@ -1,12 +1,12 @@
 import type { NavigationContext } from '../../router/NavigateUtility';
-import { showSnackBar } from '../../utilities/CustomSnackBar';
+import { showSnackBar, type SnackBarOptions } from '../../utilities/CustomSnackBar';
 import { commonDialog } from '../commonDialog';
 
 // A request called off because its screen closed leaves an empty message: nothing is shown.
 
 /** Shows a failed request's message in a snack bar. */
-export function snackBarForFailure(message: string): void {
-  if (message !== '') showSnackBar(message);
+export function snackBarForFailure(message: string, options?: SnackBarOptions): void {
+  if (message !== '') showSnackBar(message, options);
 }
 
 /** Shows a failed request's message in the message dialog; settles when it is closed. */
