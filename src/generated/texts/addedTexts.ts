@@ -1,7 +1,10 @@
+import { scanningTexts } from './scanningTexts';
 import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
 
 // Each feature keeps its texts in a file of its own here; this joins them into the catalogue.
-export const addedTexts = Object.freeze({}) satisfies TranslatedTexts<string>;
+export const addedTexts = Object.freeze({
+  ...scanningTexts,
+}) satisfies TranslatedTexts<string>;
 
 export type AddedMessageKey = keyof typeof addedTexts;
 

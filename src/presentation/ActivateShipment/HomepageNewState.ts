@@ -42,6 +42,8 @@ export class _HomepageNewState {
   shipmentChosen = false;
   typeChosen = false;
   chosenTypeText: string | null = null;
+  /** The code of the type picked on this visit: the container field's check digit follows it. */
+  chosenTypeCode: string | undefined = undefined;
   /** The controller's chosen shipment and type are plain fields: a change of them redraws by this. */
   revision = 0;
   private deviceCheckAttached = false;
@@ -55,6 +57,7 @@ export class _HomepageNewState {
       shipmentChosen: observable,
       typeChosen: observable,
       chosenTypeText: observable,
+      chosenTypeCode: observable,
       revision: observable,
     });
   }
@@ -118,6 +121,7 @@ export class _HomepageNewState {
       controller.selectedContainerType = type.name;
       if (this.chosenTypeText !== null) this.containerLabel = this.chosenTypeText;
       this.typeChosen = true;
+      this.chosenTypeCode = type.value;
       this.revision += 1;
       void prefs.setString(PreferenceKeys.selectedContType, type.value).catch(logFailure('choice'));
       this.typeFocus.unfocus();

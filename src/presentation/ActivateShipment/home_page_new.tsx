@@ -8,6 +8,7 @@ import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
 import type { S } from '../../generated/l10n';
 import { useS } from '../../localization/LocalizationScope';
+import { CheckDigitHint } from '../common/CheckDigitHint';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
 import { AddImageButton, FrameButton } from '../common/FrameButton';
@@ -113,6 +114,10 @@ const HomePageNewView = observer(function HomePageNewView({
           returnKeyType="done"
         />
       </View>
+      <CheckDigitHint
+        text={controller.containerIdController.text}
+        typeCode={state.chosenTypeCode}
+      />
       <AddImageButton label={s.addImage} onPress={() => state.addImage(s)} />
       <FrameButton label={s.activateShipment} onPress={() => void state.activate(s)} />
     </ShipmentScreenFrame>

@@ -12,6 +12,7 @@ import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { commonDialog } from '../commonDialog';
+import { CheckDigitHint } from '../common/CheckDigitHint';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
 import { FocusTarget } from '../common/FocusTarget';
@@ -28,6 +29,8 @@ export class _FindShipmentState {
   readonly containerFocus = new FocusTarget();
   containerLabel = 'Container ID';
   chosenTypeText: string | null = null;
+  /** The type the container check goes with: the stored one, then the one picked here. */
+  typeCode: string | undefined = undefined;
   // The controller's chosen type is a plain field: this tells the box to show a new pick.
   typePicks = 0;
   private readonly check = () => void this._onFocusChangeOfContainer().catch(logFailure);
@@ -39,6 +42,7 @@ export class _FindShipmentState {
     makeObservable(this, {
       containerLabel: observable,
       chosenTypeText: observable,
+      typeCode: observable,
       typePicks: observable,
     });
   }
@@ -52,6 +56,12 @@ export class _FindShipmentState {
   /** Loads the types and attaches the container check; the answer detaches it on closing. */
   open(): () => void {
     void this.controller.fetchContainerTypes().catch(logFailure);
+    void getPreferences()
+      .then((prefs) => {
+        const stored = prefs.getString(PreferenceKeys.selectedContType);
+        if (stored !== undefined) runInAction(() => (this.typeCode ??= stored));
+      })
+      .catch(logFailure);
     this.containerFocus.addListener(this.check);
     return () => {
       this.containerFocus.removeListener(this.check);
@@ -72,6 +82,7 @@ export class _FindShipmentState {
       controller.selectedContainerType = type.name;
       if (this.chosenTypeText !== null) this.containerLabel = this.chosenTypeText;
       this.typePicks += 1;
+      this.typeCode = type.value;
     });
     await prefs.setString(PreferenceKeys.selectedContType, type.value);
     if (controller.containerIdController.text !== '') await this.checkContainer();
@@ -162,6 +173,7 @@ export const FindShipment = observer(function FindShipment() {
           void controller.scanBarCodeForContainer(navigation).catch(logFailure)
         }
       />
+      <CheckDigitHint text={controller.containerIdController.text} typeCode={state.typeCode} />
       <FrameButton
         label={s.findShipment}
         onPress={() => void state.findShipment().catch(logFailure)}
