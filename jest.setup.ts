@@ -14,3 +14,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Sound and haptics are a device boundary: no speaker or vibration motor in a test.
+jest.mock('./src/platform/scanFeedback', () => ({ scanFeedback: { accepted: jest.fn() } }));

@@ -1,6 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 
-import { code128Png, installFakeCamera, refuseCamera, showToCamera } from './support/fakeCamera';
+import {
+  cameraCounts,
+  code128Png,
+  gs1128Png,
+  installFakeCamera,
+  refuseCamera,
+  showToCamera,
+} from './support/fakeCamera';
 import { expect, test as base } from './support/fixtures';
 import { openModule, signInAsAlex } from './support/appFlows';
 
@@ -117,4 +124,80 @@ test('a refused camera permission closes the scanner with nothing read', async (
   await page.getByRole('button', { name: 'Scan device ID' }).click();
   await expect(deviceField(page)).toHaveValue('');
   await expect(scanner(page)).toHaveCount(0);
+});
+
+async function pickType(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Transport unit', exact: true }).click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+test('a code is taken only after two equal reads in a row, with a beep and a tick', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await context.grantPermissions(['camera'], { origin: appUrl });
+  await openScanner(page);
+  const png = await code128Png('QV-1011');
+  const before = await cameraCounts(page);
+  // One decode sees the code; the later ones a blank picture, until the second is too late.
+  await showToCamera(page, png, 1);
+  await expect
+    .poll(async () => (await cameraCounts(page)).grabs, { timeout: 15_000 })
+    .toBeGreaterThan(before.grabs + 4);
+  await page.waitForTimeout(1100);
+  await expect(scanner(page)).toBeVisible();
+  expect(await cameraCounts(page)).toMatchObject({ vibrations: 0, beeps: 0 });
+
+  await showToCamera(page, png);
+  await expect(deviceField(page)).toHaveValue('QV-1011', { timeout: 30_000 });
+  await expect(scanner(page)).toHaveCount(0);
+  expect(await cameraCounts(page)).toMatchObject({ vibrations: 1, beeps: 1 });
+});
+
+test('a read that is no container number is refused with a hint, and scanning goes on', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await context.grantPermissions(['camera'], { origin: appUrl });
+  await pickType(page, 'Shipping container (BIC)');
+  await page.getByRole('button', { name: 'Scan container ID' }).click();
+  await expect(scanner(page)).toBeVisible();
+  await showToCamera(page, await code128Png('QV-1001'));
+  await expect(page.getByTestId('scan-hint')).toHaveText('Not a container number', {
+    timeout: 30_000,
+  });
+  await expect(scanner(page)).toBeVisible();
+
+  await showToCamera(page, await code128Png('CSQU-305438-3'));
+  await expect(page.getByTestId('app-dialog')).toContainText('Container CSQU3054383 is valid.', {
+    timeout: 30_000,
+  });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder('Enter Shipping container (BIC)')).toHaveValue('CSQU3054383');
+});
+
+test('a GS1-128 pallet label fills in its SSCC', async ({ page, context, appUrl }) => {
+  await context.grantPermissions(['camera'], { origin: appUrl });
+  await pickType(page, 'Pallet label (SSCC)');
+  await page.getByRole('button', { name: 'Scan container ID' }).click();
+  await expect(scanner(page)).toBeVisible();
+  await showToCamera(page, await gs1128Png('(00)376123450000123456'));
+  await expect(page.getByTestId('app-dialog')).toContainText(
+    'Pallet label 376123450000123456 is valid.',
+    { timeout: 30_000 },
+  );
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder('Enter Pallet label (SSCC)')).toHaveValue(
+    '376123450000123456',
+  );
+});
+
+test('a mistyped check digit is hinted under the container field at once', async ({ page }) => {
+  await pickType(page, 'Shipping container (BIC)');
+  await page.getByPlaceholder('Enter Shipping container (BIC)').fill('CSQU 305438 4');
+  await expect(page.getByText('Check digit should be 3')).toBeVisible();
+  await page.getByPlaceholder('Enter Shipping container (BIC)').fill('CSQU 305438 3');
+  await expect(page.getByText(/^Check digit should be/)).toHaveCount(0);
 });

@@ -286,7 +286,8 @@ export class ScanningScreenController {
 
   /** Scans a container ID and checks it at once; a cancelled scan empties the field. */
   async scanBarCodeForContainer(context?: NavigationContext): Promise<void> {
-    const code = await new BarCodeScanning().scanBarcode();
+    const typeCode = await new SessionManager().getSelectedContType();
+    const code = await new BarCodeScanning().scanBarcode({ field: 'container', typeCode });
     this.containerIdController.setText(code);
     if (code === '') return;
     if (!(await this.validateContainerData())) return;

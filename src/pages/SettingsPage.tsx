@@ -9,6 +9,7 @@ import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
 import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
 import { addSystemBackListener } from '../platform/systemBack';
 import { NavigateUtility } from '../router/NavigateUtility';
+import { ScanReadsSetting } from './ScanReadsSetting';
 
 const logo = require('../../assets/logo1.png');
 
@@ -54,6 +55,7 @@ export function SettingsPage() {
           onPick={(language) => void _changeLanguage(language)}
         />
       </View>
+      <ScanReadsSetting />
     </BrandBackdrop>
   );
 }

@@ -54,7 +54,7 @@ describe('BarCodeScanning.scanBarcode', () => {
       isContinuousScan: false,
       scanMode: ScanMode.BARCODE,
     };
-    expect(scan.mock.calls).toEqual([[expected], [expected]]);
+    expect(scan.mock.calls.map(([options]) => options)).toEqual([expected, expected]);
     expect(ScanMode.BARCODE).toBe(1);
   });
 });

@@ -7,6 +7,7 @@ export const PreferenceKeys = {
   selectedCompany: 'kSelectdCompany',
   selectedContType: 'kSelectedContType',
   selectedShipment: 'kSelectedShipment',
+  scanReadsToAccept: 'scanReadsToAccept',
 } as const;
 
 /** Keys of the protected credential store. */
