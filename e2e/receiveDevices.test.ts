@@ -104,3 +104,59 @@ test('a scanned device is returned at once, with the service message in a dialog
   await expect(deviceField(page)).toBeFocused();
   expect(stack.db.device('QV-1011')).toMatchObject({ state: 'available', returnedBy: alexEmail });
 });
+
+test('scanning continuously books one device after the other, ignores a repeat and lists the run', async ({
+  page,
+  context,
+  appUrl,
+  stack,
+}) => {
+  for (const shipment of ['ACME-23990', 'ACME-23991'])
+    await completeThroughService(stack, shipment);
+  await context.grantPermissions(['camera'], { origin: appUrl });
+  await openReceive(page);
+  const calls = watchServiceCalls(page, stack.serviceUrl);
+  const toggle = page.getByRole('switch', { name: 'Scan continuously' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByRole('button', { name: 'Scan device ID' }).click();
+  const status = page.getByTestId('scan-run-status');
+  await expect(status).toContainText('Received: 0 · Refused: 0');
+  const steps: [string, string, string][] = [
+    ['QV-1013', 'Received: 1 · Refused: 0', 'QV-1013: Booked'],
+    ['QV-1014', 'Received: 2 · Refused: 0', 'QV-1014: Booked'],
+    // A free device was never out: the service refuses its return and says why.
+    [
+      'QV-1001',
+      'Received: 2 · Refused: 1',
+      'QV-1001: Refused (Device QV-1001 has already been received.)',
+    ],
+    ['QV-1010', 'Received: 3 · Refused: 1', 'QV-1010: Booked'],
+    ['QV-1011', 'Received: 4 · Refused: 1', 'QV-1011: Booked'],
+  ];
+  for (const [device, tally, last] of steps) {
+    await showToCamera(page, await code128Png(device));
+    await expect(status).toContainText(tally, { timeout: 30_000 });
+    await expect(status).toContainText(last);
+  }
+  await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+
+  await showToCamera(page, await code128Png('QV-1013'));
+  await expect(page.getByTestId('scan-hint')).toHaveText(
+    'QV-1013 was already received in this run',
+    { timeout: 30_000 },
+  );
+  await expect(status).toContainText('Received: 4 · Refused: 1');
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toContainText('Received in this run');
+  for (const [, , last] of steps) await expect(dialog(page)).toContainText(last);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(deviceField(page)).toHaveValue('');
+  expect(calls.take()).toEqual(Array(5).fill('/v1/ReturnDevice'));
+  for (const device of ['QV-1013', 'QV-1014', 'QV-1010', 'QV-1011']) {
+    expect(stack.db.device(device)).toMatchObject({ state: 'available', returnedBy: alexEmail });
+  }
+});

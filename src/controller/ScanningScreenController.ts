@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction, type IObservableArray } from '
 
 import type { ContainerTypeModel } from '../models/ContainerTypeModel';
 import type { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
+import type { ContinuousScan } from '../platform/barcodeScannerTypes';
 import type { PictureFile } from '../platform/imageUploadTypes';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { commonDialog } from '../presentation/commonDialog';
@@ -153,16 +154,19 @@ export class ScanningScreenController {
     });
   }
 
+  /** Books the return of the device in the shared field; a refusal leaves its reason in `errorMessage`. */
   validateReceiveDeviceData(): Promise<boolean> {
     return this.busy(async () => {
-      const service = this.shipmentService;
+      const service = this.awaitingAnswer();
       const answered = await service.validateReceiveDevice(this.containerIdController.text);
-      if (answered) {
-        runInAction(() => {
-          this.checkMessage = service.responseMessage;
-          this.showError = false;
-        });
-      }
+      runInAction(() => {
+        if (!answered) {
+          this.errorMessage = service.failureMessage;
+          return;
+        }
+        this.checkMessage = service.responseMessage;
+        this.showError = false;
+      });
       return answered;
     });
   }
@@ -310,6 +314,11 @@ export class ScanningScreenController {
     if (code === '') return undefined;
     if (!(await this.validateReceiveDeviceData())) return undefined;
     return { device: code, acknowledged: commonDialog(context, this.checkMessage) };
+  }
+
+  /** Keeps the camera open for one returned device after the other, each handed to `run`. */
+  async scanReceiveDevicesContinuously(run: ContinuousScan): Promise<void> {
+    await new BarCodeScanning().scanBarcode({ field: 'device' }, run);
   }
 
   callShowError(value: boolean): void {

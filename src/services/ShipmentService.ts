@@ -51,6 +51,15 @@ function utf8Object(answer: HttpAnswer): JsonObject {
   return parseObject(decodeUtf8(answer.bytes));
 }
 
+/** The "message" of a refusal; empty when the answer carries none that can be read. */
+function refusalMessage(answer: HttpAnswer): string {
+  try {
+    return textMember(utf8Object(answer), 'message');
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The client of the backend shipment service. Result-returning calls give an ApiResult;
  * flag-returning calls give true when the service accepted and answered, and leave the answer's
@@ -218,7 +227,11 @@ export class ShipmentService {
     const answer = await this.exchange(
       this.request('POST', '/v1/ReturnDevice', { clientId: company, deviceName, userId: email }),
     );
-    if (answer === undefined || !isAccepted(answer.status)) return false;
+    if (answer === undefined) return false;
+    if (!isAccepted(answer.status)) {
+      this.failureMessage = refusalMessage(answer);
+      return false;
+    }
     this.responseMessage = textMember(utf8Object(answer), 'message');
     return true;
   }
