@@ -155,8 +155,14 @@ const table: [Name, ScriptedReply, boolean, Fields][] = [
     true,
     { responseMessage: 'Returned' },
   ],
-  ['validateReceiveDevice', refusal(400), false, {}],
-  ['validateReceiveDevice', { status: 500, body: 'not JSON, not read' }, false, {}],
+  // A refused return keeps its reason, which continuous receiving shows beside the device.
+  ['validateReceiveDevice', refusal(400), false, { failureMessage: 'Refused with 400' }],
+  [
+    'validateReceiveDevice',
+    { status: 500, body: 'not JSON, not read' },
+    false,
+    { failureMessage: '' },
+  ],
   ['validateReceiveDevice', { drop: true }, false, {}],
   [
     'shipmentImageCount',
