@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { code128Png, installFakeCamera, showToCamera } from './support/fakeCamera';
+import { cameraCounts, code128Png, installFakeCamera, showToCamera } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 import {
   alexEmail,
@@ -159,4 +159,55 @@ test('scanning continuously books one device after the other, ignores a repeat a
   for (const device of ['QV-1013', 'QV-1014', 'QV-1010', 'QV-1011']) {
     expect(stack.db.device(device)).toMatchObject({ state: 'available', returnedBy: alexEmail });
   }
+});
+
+test('a hardware scanner burst ending in Enter books the return as a scan; typing does not beep', async ({
+  page,
+  stack,
+}) => {
+  await completeThroughService(stack, 'ACME-23990'); // QV-1010 waits for its return
+  await openReceive(page);
+  await expect(deviceField(page)).toBeFocused();
+
+  // A person types: the return goes when the field is left, with no beep.
+  await page.keyboard.type('QV-1013', { delay: 150 });
+  await page.keyboard.press('Enter');
+  await expect(dialog(page)).toContainText(received('QV-1013'));
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(await cameraCounts(page)).toMatchObject({ vibrations: 0, beeps: 0 });
+
+  // A scanner types the whole code at once and ends it with Enter.
+  await expect(deviceField(page)).toBeFocused();
+  await page.keyboard.type('QV-1014');
+  await page.keyboard.press('Enter');
+  await expect(dialog(page)).toContainText(received('QV-1014'));
+  expect(await cameraCounts(page)).toMatchObject({ vibrations: 1, beeps: 1 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(deviceField(page)).toHaveValue('');
+  expect(stack.db.device('QV-1014')).toMatchObject({ state: 'available', returnedBy: alexEmail });
+
+  // Scanning continuously, each burst is returned at once and the field stays ready.
+  await page.getByRole('switch', { name: 'Scan continuously' }).click();
+  await deviceField(page).focus();
+  const status = page.getByTestId('hardware-run-status');
+  await page.keyboard.type('QV-1010');
+  await page.keyboard.press('Tab');
+  await expect(status).toContainText('Received: 1 · Refused: 0');
+  await expect(status).toContainText('QV-1010: Booked');
+  await expect(deviceField(page)).toBeFocused();
+  await page.keyboard.type('QV-1010');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('QV-1010 was already received in this run')).toBeVisible();
+  await page.keyboard.type('QV-1013');
+  await page.keyboard.press('Enter');
+  await expect(status).toContainText('Received: 1 · Refused: 1');
+  await expect(deviceField(page)).toHaveValue('');
+
+  await page.getByRole('switch', { name: 'Scan continuously' }).click();
+  await expect(dialog(page)).toContainText('Received in this run');
+  await expect(dialog(page)).toContainText('QV-1010: Booked');
+  await expect(dialog(page)).toContainText(
+    'QV-1013: Refused (Device QV-1013 has already been received.)',
+  );
+  expect(stack.db.device('QV-1010')).toMatchObject({ state: 'available', returnedBy: alexEmail });
 });

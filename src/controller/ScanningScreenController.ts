@@ -276,9 +276,12 @@ export class ScanningScreenController {
     });
   }
 
-  /** Scans a device ID for the activation and checks it at once. */
-  async scanBarcode(context?: NavigationContext): Promise<void> {
-    const code = await new BarCodeScanning().scanBarcode();
+  /**
+   * Scans a device ID for the activation and checks it at once. Each scan operation takes, instead
+   * of the camera, a code that a hardware scanner typed (`scanned`, already read for the field).
+   */
+  async scanBarcode(context?: NavigationContext, scanned?: string): Promise<void> {
+    const code = scanned ?? (await new BarCodeScanning().scanBarcode());
     // A cancelled scan keeps what the user typed before.
     if (code === '') return;
     this.deviceIdController.setText(code);
@@ -289,9 +292,8 @@ export class ScanningScreenController {
   }
 
   /** Scans a container ID and checks it at once; a cancelled scan empties the field. */
-  async scanBarCodeForContainer(context?: NavigationContext): Promise<void> {
-    const typeCode = await new SessionManager().getSelectedContType();
-    const code = await new BarCodeScanning().scanBarcode({ field: 'container', typeCode });
+  async scanBarCodeForContainer(context?: NavigationContext, scanned?: string): Promise<void> {
+    const code = scanned ?? (await this.scanContainerWithCamera());
     this.containerIdController.setText(code);
     if (code === '') return;
     if (!(await this.validateContainerData())) return;
@@ -300,16 +302,17 @@ export class ScanningScreenController {
   }
 
   /** Scans a device ID to search by; nothing is checked. */
-  async scanDeviceBarcode(): Promise<void> {
-    this.deviceIdController.setText(await new BarCodeScanning().scanBarcode());
+  async scanDeviceBarcode(scanned?: string): Promise<void> {
+    this.deviceIdController.setText(scanned ?? (await new BarCodeScanning().scanBarcode()));
   }
 
   /** Scans a returned device and registers its return at once. */
   /** Answers the ID whose return was booked and the closing of its dialog; nothing otherwise. */
   async scanBarCodeForReceiveDevice(
     context?: NavigationContext,
+    scanned?: string,
   ): Promise<BookedReturn | undefined> {
-    const code = await new BarCodeScanning().scanBarcode();
+    const code = scanned ?? (await new BarCodeScanning().scanBarcode());
     this.containerIdController.setText(code);
     if (code === '') return undefined;
     if (!(await this.validateReceiveDeviceData())) return undefined;
@@ -323,6 +326,11 @@ export class ScanningScreenController {
 
   callShowError(value: boolean): void {
     runInAction(() => (this.showError = value));
+  }
+
+  private async scanContainerWithCamera(): Promise<string> {
+    const typeCode = await new SessionManager().getSelectedContType();
+    return new BarCodeScanning().scanBarcode({ field: 'container', typeCode });
   }
 
   // Every refusal writes its message, even an empty one; a request that got no answer leaves this

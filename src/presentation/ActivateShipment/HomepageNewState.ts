@@ -10,7 +10,9 @@ import { NavigateUtility, type NavigationContext } from '../../router/NavigateUt
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
+import type { Burst } from '../../utilities/KeyBurst';
 import { FocusTarget } from '../common/FocusTarget';
+import { acceptHardwareScan } from '../common/hardwareScan';
 import { commonDialog } from '../commonDialog';
 import { uploadImagePage } from '../ImageUpload/uploadImagePage';
 import { activatedText, SuccessWidget } from './SuccessWidget';
@@ -152,6 +154,28 @@ export class _HomepageNewState {
   scanDevice(): void {
     void this.controller.scanBarcode(this.navigation).catch(logFailure('scan'));
     this.typeFocus.requestFocus();
+  }
+
+  /** A device ID a hardware scanner typed: scanned and checked as from the camera. */
+  deviceBurst({ code, before }: Burst, s: S): void {
+    this.controller.deviceIdController.setText(before);
+    const device = acceptHardwareScan(code, { field: 'device' }, s);
+    if (device === undefined) return;
+    // The focus moves on first: the field's check then sees only the text before the scan.
+    this.typeFocus.requestFocus();
+    void this.controller.scanBarcode(this.navigation, device).catch(logFailure('scan'));
+  }
+
+  /** A container ID a hardware scanner typed: read for the picked type and checked at once. */
+  containerBurst({ code, before }: Burst, s: S): void {
+    this.controller.containerIdController.setText(before);
+    const target = { field: 'container', typeCode: this.chosenTypeCode } as const;
+    const container = acceptHardwareScan(code, target, s);
+    if (container === undefined) return;
+    this.containerFocus.unfocus();
+    void this.controller
+      .scanBarCodeForContainer(this.navigation, container)
+      .catch(logFailure('scan'));
   }
 
   /** The keyboard's completion key of the device field. */

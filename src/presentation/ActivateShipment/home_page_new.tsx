@@ -70,6 +70,7 @@ const HomePageNewView = observer(function HomePageNewView({
           trailingLabel={`Scan ${s.deviceId}`}
           onTrailingPress={() => state.scanDevice()}
           onSubmitEditing={() => state.deviceDone()}
+          onScannerBurst={(burst) => state.deviceBurst(burst, s)}
           returnKeyType="next"
         />
         <View
@@ -111,6 +112,7 @@ const HomePageNewView = observer(function HomePageNewView({
           trailingLabel={`Scan ${state.containerLabel}`}
           onTrailingPress={() => state.scanContainer()}
           onSubmitEditing={() => state.containerDone()}
+          onScannerBurst={(burst) => state.containerBurst(burst, s)}
           returnKeyType="done"
         />
       </View>

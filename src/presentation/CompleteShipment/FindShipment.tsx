@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
+import type { S } from '../../generated/l10n';
 import { useS } from '../../localization/LocalizationScope';
 import type { ContainerTypeModel } from '../../models/ContainerTypeModel';
 import { getPreferences } from '../../platform/preferences';
@@ -15,7 +16,9 @@ import { commonDialog } from '../commonDialog';
 import { CheckDigitHint } from '../common/CheckDigitHint';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
+import type { Burst } from '../../utilities/KeyBurst';
 import { FocusTarget } from '../common/FocusTarget';
+import { acceptHardwareScan } from '../common/hardwareScan';
 import { FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
@@ -112,6 +115,24 @@ export class _FindShipmentState {
     NavigateUtility.navigateOneScreenToOther(this.navigation, <CompleteShipment />);
   }
 
+  /** A device ID a hardware scanner typed: filled in untested, as from the camera. */
+  deviceBurst({ code, before }: Burst, s: S): void {
+    this.controller.deviceIdController.setText(before);
+    const device = acceptHardwareScan(code, { field: 'device' }, s);
+    if (device !== undefined) void this.controller.scanDeviceBarcode(device).catch(logFailure);
+  }
+
+  /** A container ID a hardware scanner typed: read for the type and checked at once. */
+  containerBurst({ code, before }: Burst, s: S): void {
+    this.controller.containerIdController.setText(before);
+    const target = { field: 'container', typeCode: this.typeCode } as const;
+    const container = acceptHardwareScan(code, target, s);
+    if (container === undefined) return;
+    // Leaving the field first: its own check then has nothing new to test.
+    this.containerFocus.unfocus();
+    void this.controller.scanBarCodeForContainer(this.navigation, container).catch(logFailure);
+  }
+
   // Without a stored type the controller sends nothing and answers false: nothing is shown.
   private async checkContainer(): Promise<void> {
     const controller = this.controller;
@@ -146,6 +167,7 @@ export const FindShipment = observer(function FindShipment() {
         trailingIcon="barcode-scan"
         trailingLabel="Scan device ID"
         onTrailingPress={() => void controller.scanDeviceBarcode().catch(logFailure)}
+        onScannerBurst={(burst) => state.deviceBurst(burst, s)}
       />
       <FieldLabel text="Select Transport Unit" required />
       <DropDownBox
@@ -172,6 +194,7 @@ export const FindShipment = observer(function FindShipment() {
         onTrailingPress={() =>
           void controller.scanBarCodeForContainer(navigation).catch(logFailure)
         }
+        onScannerBurst={(burst) => state.containerBurst(burst, s)}
       />
       <CheckDigitHint text={controller.containerIdController.text} typeCode={state.typeCode} />
       <FrameButton

@@ -84,10 +84,16 @@ export class ContinuousReceiveRun implements ContinuousScan {
 
   private async send(entry: RunEntry): Promise<void> {
     const controller = this.controller;
-    controller.containerIdController.setText(entry.device);
+    const field = controller.containerIdController;
+    // The return reads its device from the shared field as it starts; the field gets its text
+    // back at once, since a hardware scanner may already be typing the next device into it.
+    const typed = field.text;
+    field.setText(entry.device);
+    const returning = controller.validateReceiveDeviceData();
+    field.setText(typed);
     let booked = false;
     try {
-      booked = await controller.validateReceiveDeviceData();
+      booked = await returning;
     } catch (error) {
       console.log('Returning the device failed: ', error);
     }
@@ -95,9 +101,6 @@ export class ContinuousReceiveRun implements ContinuousScan {
       entry.outcome = booked ? 'booked' : 'refused';
       entry.message = booked ? controller.checkMessage : controller.errorMessage;
     });
-    if (controller.containerIdController.text === entry.device) {
-      controller.containerIdController.clear();
-    }
     this.onReturned(entry);
   }
 }

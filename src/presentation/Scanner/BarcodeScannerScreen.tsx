@@ -11,7 +11,6 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { S } from '../../generated/l10n';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import '../../platform/barcodeDecoder';
@@ -26,7 +25,7 @@ import {
 } from '../../platform/barcodeScannerTypes';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { ReadConfirmation } from '../../utilities/ReadConfirmation';
-import type { ScanRefusal } from '../../utilities/scanInput';
+import { scanRefusalText } from '../common/scanRefusalText';
 
 const linearTypes: BarcodeType[] = [
   'code128',
@@ -52,17 +51,6 @@ const lineThickness = 2;
 // Long enough to see the green frame before the scanner closes.
 const acceptedCloseDelayMs = 250;
 const acceptedColor = '#2E7D32';
-
-function refusalText(s: S, refusal: Exclude<ScanRefusal, 'empty'>): string {
-  switch (refusal) {
-    case 'notContainerNumber':
-      return s.scanNotContainerNumber;
-    case 'notPalletLabel':
-      return s.scanNotPalletLabel;
-    case 'notLicensePlate':
-      return s.scanNotLicensePlate;
-  }
-}
 
 const passThrough: ScanRequest = {
   requiredReads: 1,
@@ -127,7 +115,7 @@ export function BarcodeScannerScreen({ options, request = passThrough, onClose }
     }
     const verdict = request.interpret(raw);
     if (!verdict.ok) {
-      if (verdict.refusal !== 'empty') setHint(refusalText(s, verdict.refusal));
+      if (verdict.refusal !== 'empty') setHint(scanRefusalText(s, verdict.refusal));
       return;
     }
     const continuous = request.continuous;
