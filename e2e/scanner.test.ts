@@ -201,3 +201,51 @@ test('a mistyped check digit is hinted under the container field at once', async
   await page.getByPlaceholder('Enter Shipping container (BIC)').fill('CSQU 305438 3');
   await expect(page.getByText(/^Check digit should be/)).toHaveCount(0);
 });
+
+test('the scan history page lists the accepted scans, newest first, until logout', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await context.grantPermissions(['camera'], { origin: appUrl });
+  await openScanner(page);
+  await showToCamera(page, await code128Png('QV-1011'));
+  await expect(deviceField(page)).toHaveValue('QV-1011', { timeout: 30_000 });
+
+  await pickType(page, 'Shipping container (BIC)');
+  await page.getByRole('button', { name: 'Scan container ID' }).click();
+  await showToCamera(page, await code128Png('CSQU 305438 3'));
+  await expect(page.getByTestId('app-dialog')).toContainText('Container CSQU3054383 is valid.', {
+    timeout: 30_000,
+  });
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // A hardware scanner types into the device field.
+  await deviceField(page).fill('');
+  await deviceField(page).focus();
+  await page.keyboard.type('QV-1012');
+  await page.keyboard.press('Enter');
+  await expect(deviceField(page)).toHaveValue('QV-1012');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Scan history' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan history' })).toBeVisible();
+  const rows = page.getByTestId('scan-history-row');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText('QV-1012');
+  await expect(rows.nth(0)).toContainText('Device ID · Filled in');
+  await expect(rows.nth(1)).toContainText('CSQU3054383');
+  await expect(rows.nth(1)).toContainText('Container ID · Valid');
+  await expect(rows.nth(2)).toContainText('QV-1011');
+  await expect(rows.nth(2)).toContainText('Device ID · Filled in');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByTestId('app-dialog').getByRole('button', { name: 'Logout' }).click();
+  await signInAsAlex(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Scan history' }).click();
+  await expect(page.getByText('No scans yet')).toBeVisible();
+  await expect(rows).toHaveCount(0);
+});

@@ -12,6 +12,8 @@ import { BarCodeScanning } from '../utilities/BarCodeScanning';
 import { noInternetConnectionText } from '../utilities/CustomSnackBar';
 import { SessionManager } from '../utilities/SessionManager';
 import { PreferenceKeys } from '../utilities/sessionKeys';
+import { InstanceRegistry } from '../utilities/InstanceRegistry';
+import { ScanHistory, type ScanField, type ScanOutcome } from './ScanHistory';
 import { TextFieldModel } from './TextFieldModel';
 
 export type ImageUploadMode = '' | 'Activate' | 'Complete';
@@ -285,7 +287,11 @@ export class ScanningScreenController {
     // A cancelled scan keeps what the user typed before.
     if (code === '') return;
     this.deviceIdController.setText(code);
-    if (!(await this.validateDeviceData())) return;
+    if (!(await this.validateDeviceData())) {
+      this.remember('device', code, 'noAnswer');
+      return;
+    }
+    this.remember('device', code, this.isDeviceValid ? 'valid' : 'invalid');
     this.deviceIdController.setText(this.confirmedDeviceName);
     void commonDialog(context, this.checkMessage);
     if (!this.isDeviceValid) this.deviceIdController.clear();
@@ -296,14 +302,20 @@ export class ScanningScreenController {
     const code = scanned ?? (await this.scanContainerWithCamera());
     this.containerIdController.setText(code);
     if (code === '') return;
-    if (!(await this.validateContainerData())) return;
+    if (!(await this.validateContainerData())) {
+      this.remember('container', code, 'noAnswer');
+      return;
+    }
+    this.remember('container', code, this.isContainerValid ? 'valid' : 'invalid');
     this.containerIdController.setText(this.confirmedContainerId);
     void commonDialog(context, this.checkMessage);
   }
 
   /** Scans a device ID to search by; nothing is checked. */
   async scanDeviceBarcode(scanned?: string): Promise<void> {
-    this.deviceIdController.setText(scanned ?? (await new BarCodeScanning().scanBarcode()));
+    const code = scanned ?? (await new BarCodeScanning().scanBarcode());
+    this.deviceIdController.setText(code);
+    if (code !== '') this.remember('device', code, 'filled');
   }
 
   /** Scans a returned device and registers its return at once. */
@@ -315,7 +327,9 @@ export class ScanningScreenController {
     const code = scanned ?? (await new BarCodeScanning().scanBarcode());
     this.containerIdController.setText(code);
     if (code === '') return undefined;
-    if (!(await this.validateReceiveDeviceData())) return undefined;
+    const booked = await this.validateReceiveDeviceData();
+    this.remember('device', code, booked ? 'booked' : 'refused');
+    if (!booked) return undefined;
     return { device: code, acknowledged: commonDialog(context, this.checkMessage) };
   }
 
@@ -326,6 +340,11 @@ export class ScanningScreenController {
 
   callShowError(value: boolean): void {
     runInAction(() => (this.showError = value));
+  }
+
+  /** Keeps an accepted scan in the user's scan history. */
+  remember(field: ScanField, value: string, outcome: ScanOutcome): void {
+    void InstanceRegistry.put(ScanHistory).record(field, value, outcome);
   }
 
   private async scanContainerWithCamera(): Promise<string> {

@@ -24,10 +24,24 @@ test.each<[string, string, string, number, number | undefined, Burst | undefined
   ],
   ['a burst after typed text', 'AB', 'QV-1013', 10, undefined, { code: 'QV-1013', before: 'AB' }],
   ['a person typing', '', 'QV-1013', 150, undefined, undefined],
+  ['a quick typist', '', 'QV-1013', 90, undefined, undefined],
   ['too short to be a scan', '', 'QV1', 10, undefined, undefined],
   ['Enter long after the burst', '', 'QV-1013', 10, 400, undefined],
 ])('%s', (_, start, text, gap, endAfter, expected) => {
   expect(typed(start, text, gap, endAfter)).toEqual(expected);
+});
+
+test('one late keystroke of a busy device stays in the burst', () => {
+  const burst = new KeyBurst();
+  const gaps = [0, 8, 8, 100, 8, 8, 8];
+  let field = '';
+  let now = 0;
+  for (const [index, char] of [...'QV-2011'].entries()) {
+    now += gaps[index];
+    burst.changed(field, field + char, now);
+    field += char;
+  }
+  expect(burst.ended(field, now + 20)).toEqual({ code: 'QV-2011', before: '' });
 });
 
 test('a paste or a deletion in between is no burst', () => {

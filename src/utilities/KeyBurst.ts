@@ -1,6 +1,8 @@
-// A hardware scanner types a whole code within a few tens of milliseconds; a person's keystrokes
-// come at least about a tenth of a second apart.
-const maxGapMs = 50;
+// A hardware scanner types a character every few milliseconds; a person, even a quick typist, a
+// character every tenth of a second or so. A single late keystroke (a busy device) stays in the
+// burst as long as the burst as a whole is scanner-fast.
+const maxGapMs = 120;
+const maxMeanGapMs = 40;
 const minLength = 4;
 
 /** What a keyboard-wedge scanner typed into a field, and the field's text before it. */
@@ -35,11 +37,13 @@ export class KeyBurst {
   /** Enter or Tab at `now` in a field holding `text`: the burst, when it was one. */
   ended(text: string, now: number): Burst | undefined {
     const before = this.before;
+    const first = this.times[0];
     const last = this.times.at(-1);
     const count = this.times.length;
     this.reset();
     if (before === undefined || last === undefined || count < minLength) return undefined;
     if (now - last > maxGapMs || !text.startsWith(before)) return undefined;
+    if ((last - first) / (count - 1) > maxMeanGapMs) return undefined;
     const code = text.slice(before.length);
     return code.length === count ? { code, before } : undefined;
   }

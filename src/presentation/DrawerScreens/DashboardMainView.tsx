@@ -5,7 +5,12 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SettingsPage } from '../../pages/SettingsPage';
-import { changeLanguageIndex, _DashboardMainViewState } from './DashboardMainViewState';
+import { ScanHistoryPage } from '../ScanHistory/ScanHistoryPage';
+import {
+  changeLanguageIndex,
+  scanHistoryIndex,
+  _DashboardMainViewState,
+} from './DashboardMainViewState';
 import { DashboardView } from './DashboardView';
 import { DrawerMenu } from './DrawerMenu';
 import { MenuControllerScope } from './MenuControllerScope';
@@ -35,9 +40,11 @@ export const DashboardMainView = observer(function DashboardMainView() {
   const selectedIndex = shell.selectedIndex;
   const contentLayout = useMemo(
     () =>
-      new Layout(() =>
-        selectedIndex === changeLanguageIndex ? <SettingsPage /> : <DashboardView />,
-      ),
+      new Layout(() => {
+        if (selectedIndex === changeLanguageIndex) return <SettingsPage />;
+        if (selectedIndex === scanHistoryIndex) return <ScanHistoryPage />;
+        return <DashboardView />;
+      }),
     [selectedIndex],
   );
 

@@ -25,7 +25,6 @@ export class ContinuousReceiveRun implements ContinuousScan {
   constructor(
     private readonly controller: ScanningScreenController,
     private readonly s: S,
-    private readonly onReturned: (entry: RunEntry) => void = () => undefined,
   ) {}
 
   /** Read by the scanner's observer: it redraws as the entries change. */
@@ -97,10 +96,11 @@ export class ContinuousReceiveRun implements ContinuousScan {
     } catch (error) {
       console.log('Returning the device failed: ', error);
     }
+    const outcome = booked ? 'booked' : 'refused';
     runInAction(() => {
-      entry.outcome = booked ? 'booked' : 'refused';
+      entry.outcome = outcome;
       entry.message = booked ? controller.checkMessage : controller.errorMessage;
     });
-    this.onReturned(entry);
+    controller.remember('device', entry.device, outcome);
   }
 }
