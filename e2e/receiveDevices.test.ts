@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { cameraCounts, code128Png, installFakeCamera, showToCamera } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
+import { scannerTypes } from './support/hardwareScanner';
 import {
   alexEmail,
   completeThroughService,
@@ -178,8 +179,7 @@ test('a hardware scanner burst ending in Enter books the return as a scan; typin
 
   // A scanner types the whole code at once and ends it with Enter.
   await expect(deviceField(page)).toBeFocused();
-  await page.keyboard.type('QV-1014');
-  await page.keyboard.press('Enter');
+  await scannerTypes(page, 'QV-1014', 'Enter');
   await expect(dialog(page)).toContainText(received('QV-1014'));
   expect(await cameraCounts(page)).toMatchObject({ vibrations: 1, beeps: 1 });
   await page.getByRole('button', { name: 'OK' }).click();
@@ -190,16 +190,13 @@ test('a hardware scanner burst ending in Enter books the return as a scan; typin
   await page.getByRole('switch', { name: 'Scan continuously' }).click();
   await deviceField(page).focus();
   const status = page.getByTestId('hardware-run-status');
-  await page.keyboard.type('QV-1010');
-  await page.keyboard.press('Tab');
+  await scannerTypes(page, 'QV-1010', 'Tab');
   await expect(status).toContainText('Received: 1 · Refused: 0');
   await expect(status).toContainText('QV-1010: Booked');
   await expect(deviceField(page)).toBeFocused();
-  await page.keyboard.type('QV-1010');
-  await page.keyboard.press('Enter');
+  await scannerTypes(page, 'QV-1010', 'Enter');
   await expect(page.getByText('QV-1010 was already received in this run')).toBeVisible();
-  await page.keyboard.type('QV-1013');
-  await page.keyboard.press('Enter');
+  await scannerTypes(page, 'QV-1013', 'Enter');
   await expect(status).toContainText('Received: 1 · Refused: 1');
   await expect(deviceField(page)).toHaveValue('');
 

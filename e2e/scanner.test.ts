@@ -9,6 +9,7 @@ import {
   showToCamera,
 } from './support/fakeCamera';
 import { expect, test as base } from './support/fixtures';
+import { scannerTypes } from './support/hardwareScanner';
 import { openModule, signInAsAlex } from './support/appFlows';
 
 // The find screen's device field takes a scan as it is, with no check, so the field shows exactly
@@ -223,8 +224,7 @@ test('the scan history page lists the accepted scans, newest first, until logout
   // A hardware scanner types into the device field.
   await deviceField(page).fill('');
   await deviceField(page).focus();
-  await page.keyboard.type('QV-1012');
-  await page.keyboard.press('Enter');
+  await scannerTypes(page, 'QV-1012', 'Enter');
   await expect(deviceField(page)).toHaveValue('QV-1012');
 
   await page.getByRole('button', { name: 'Back' }).click();
