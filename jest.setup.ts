@@ -22,3 +22,6 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // expo-crypto's native module is a stub here; the browser's generator is Node's too.
 jest.mock('./src/platform/randomKey', () => jest.requireActual('./src/platform/randomKey.web'));
+
+// Sound and haptics are a device boundary: no speaker or vibration motor in a test.
+jest.mock('./src/platform/scanFeedback', () => ({ scanFeedback: { accepted: jest.fn() } }));

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction, type IObservableArray } from '
 
 import type { ContainerTypeModel } from '../models/ContainerTypeModel';
 import type { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
+import type { ContinuousScan } from '../platform/barcodeScannerTypes';
 import type { PictureFile } from '../platform/imageUploadTypes';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { commonDialog } from '../presentation/commonDialog';
@@ -15,6 +16,7 @@ import { PreferenceKeys } from '../utilities/sessionKeys';
 import { ActionKeys } from './ActionKeys';
 import { failureText } from './failureText';
 import { OutboxController } from './OutboxController';
+import { ScanHistory, type ScanField, type ScanOutcome } from './ScanHistory';
 import { TextFieldModel } from './TextFieldModel';
 
 export type ImageUploadMode = '' | 'Activate' | 'Complete';
@@ -24,6 +26,16 @@ export type ImageUploadMode = '' | 'Activate' | 'Complete';
  * waiting there already), or failed.
  */
 export type ReceiveResult = 'booked' | 'kept' | 'alreadyKept' | 'failed';
+
+/** What the scan history keeps of each end of a return. */
+export const scanOutcomeOfReturn: Readonly<
+  Record<ReceiveResult, Extract<ScanOutcome, 'booked' | 'pending' | 'refused'>>
+> = {
+  booked: 'booked',
+  kept: 'pending',
+  alreadyKept: 'pending',
+  failed: 'refused',
+};
 
 /** A device return that was booked or kept, and the closing of the dialog that showed a booking. */
 export interface BookedReturn {
@@ -347,31 +359,44 @@ export class ScanningScreenController {
     });
   }
 
-  /** Scans a device ID for the activation and checks it at once. */
-  async scanBarcode(context?: NavigationContext): Promise<void> {
-    const code = await new BarCodeScanning().scanBarcode();
+  /**
+   * Scans a device ID for the activation and checks it at once. Each scan operation takes, instead
+   * of the camera, a code that a hardware scanner typed (`scanned`, already read for the field).
+   */
+  async scanBarcode(context?: NavigationContext, scanned?: string): Promise<void> {
+    const code = scanned ?? (await new BarCodeScanning().scanBarcode());
     // A cancelled scan keeps what the user typed before.
     if (code === '') return;
     this.deviceIdController.setText(code);
-    if (!(await this.validateDeviceData())) return this.tellFailure(context);
+    if (!(await this.validateDeviceData())) {
+      this.remember('device', code, 'noAnswer');
+      return this.tellFailure(context);
+    }
+    this.remember('device', code, this.isDeviceValid ? 'valid' : 'invalid');
     this.deviceIdController.setText(this.confirmedDeviceName);
     void commonDialog(context, this.checkMessage);
     if (!this.isDeviceValid) this.deviceIdController.clear();
   }
 
   /** Scans a container ID and checks it at once; a cancelled scan empties the field. */
-  async scanBarCodeForContainer(context?: NavigationContext): Promise<void> {
-    const code = await new BarCodeScanning().scanBarcode();
+  async scanBarCodeForContainer(context?: NavigationContext, scanned?: string): Promise<void> {
+    const code = scanned ?? (await this.scanContainerWithCamera());
     this.containerIdController.setText(code);
     if (code === '') return;
-    if (!(await this.validateContainerData())) return this.tellFailure(context);
+    if (!(await this.validateContainerData())) {
+      this.remember('container', code, 'noAnswer');
+      return this.tellFailure(context);
+    }
+    this.remember('container', code, this.isContainerValid ? 'valid' : 'invalid');
     this.containerIdController.setText(this.confirmedContainerId);
     void commonDialog(context, this.checkMessage);
   }
 
   /** Scans a device ID to search by; nothing is checked. */
-  async scanDeviceBarcode(): Promise<void> {
-    this.deviceIdController.setText(await new BarCodeScanning().scanBarcode());
+  async scanDeviceBarcode(scanned?: string): Promise<void> {
+    const code = scanned ?? (await new BarCodeScanning().scanBarcode());
+    this.deviceIdController.setText(code);
+    if (code !== '') this.remember('device', code, 'filled');
   }
 
   /**
@@ -380,11 +405,13 @@ export class ScanningScreenController {
    */
   async scanBarCodeForReceiveDevice(
     context?: NavigationContext,
+    scanned?: string,
   ): Promise<BookedReturn | undefined> {
-    const code = await new BarCodeScanning().scanBarcode();
+    const code = scanned ?? (await new BarCodeScanning().scanBarcode());
     this.containerIdController.setText(code);
     if (code === '') return undefined;
     const result = await this.receiveDevice();
+    this.remember('device', code, scanOutcomeOfReturn[result]);
     if (result === 'failed') return this.tellFailure(context);
     const acknowledged =
       result === 'booked' ? commonDialog(context, this.checkMessage) : Promise.resolve();
@@ -407,6 +434,11 @@ export class ScanningScreenController {
     return InstanceRegistry.put(OutboxController);
   }
 
+  /** Keeps the camera open for one returned device after the other, each handed to `run`. */
+  async scanReceiveDevicesContinuously(run: ContinuousScan): Promise<void> {
+    await new BarCodeScanning().scanBarcode({ field: 'device' }, run);
+  }
+
   callShowError(value: boolean): void {
     runInAction(() => (this.showError = value));
   }
@@ -418,6 +450,16 @@ export class ScanningScreenController {
   dropPendingAnswers(): void {
     this.shipmentService.cancelPending();
     this.endLoading();
+  }
+
+  /** Keeps an accepted scan in the user's scan history. */
+  remember(field: ScanField, value: string, outcome: ScanOutcome): void {
+    void InstanceRegistry.put(ScanHistory).record(field, value, outcome);
+  }
+
+  private async scanContainerWithCamera(): Promise<string> {
+    const typeCode = await new SessionManager().getSelectedContType();
+    return new BarCodeScanning().scanBarcode({ field: 'container', typeCode });
   }
 
   private takeCounts(): void {

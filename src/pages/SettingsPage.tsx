@@ -14,6 +14,7 @@ import { addSystemBackListener } from '../platform/systemBack';
 import { DashboardScreen } from '../router/laterScreens';
 import { NavigateUtility } from '../router/NavigateUtility';
 import { PreferenceKeys } from '../utilities/sessionKeys';
+import { ScanReadsSetting } from './ScanReadsSetting';
 
 const logo = require('../../assets/logo1.png');
 
@@ -97,6 +98,7 @@ export function SettingsPage() {
       >
         <KeepWorkOfflineSwitch />
       </View>
+      <ScanReadsSetting />
     </BrandBackdrop>
   );
 }

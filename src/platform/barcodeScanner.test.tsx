@@ -7,6 +7,8 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { S } from '../generated/l10n';
+import { LocalizationScope } from '../localization/LocalizationScope';
 import { NavigateUtility } from '../router/NavigateUtility';
 import { rootNavigatorKey } from '../router/navigatorKey';
 import {
@@ -17,8 +19,16 @@ import {
   type RootStackParamList,
 } from '../router/pageRoutes';
 import { barcodeScannerOptions } from '../utilities/BarCodeScanning';
+import { readForTarget } from '../utilities/scanInput';
 import { barcodeScanner } from './barcodeScanner';
-import { ScanMode, ScannerPlatformError, type ScannerOptions } from './barcodeScannerTypes';
+import {
+  ScanMode,
+  ScannerPlatformError,
+  type ContinuousScan,
+  type ScannerOptions,
+  type ScanRequest,
+} from './barcodeScannerTypes';
+import { scanFeedback } from './scanFeedback';
 
 // The camera hardware and the system's permission prompt are the device boundary.
 const mockCamera = {
@@ -58,12 +68,14 @@ function Root() {
   const [beneath] = useState(() => pageParams(<Text>screen beneath</Text>));
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={rootNavigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={pageRouteName} component={PageHost} initialParams={beneath} />
-          <Stack.Screen name={fullScreenRouteName} component={PageHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <LocalizationScope.Provider value={new S()}>
+        <NavigationContainer ref={rootNavigatorKey}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={pageRouteName} component={PageHost} initialParams={beneath} />
+            <Stack.Screen name={fullScreenRouteName} component={PageHost} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LocalizationScope.Provider>
     </SafeAreaProvider>
   );
 }
@@ -71,12 +83,12 @@ function Root() {
 type Outcome = { code: string | null | undefined } | { error: unknown } | 'pending';
 
 /** Starts a scan over a screen; `outcome()` tells how the scan has ended so far. */
-async function startScan(options: ScannerOptions = barcodeScannerOptions) {
+async function startScan(options: ScannerOptions = barcodeScannerOptions, request?: ScanRequest) {
   render(<Root />);
   await screen.findByText('screen beneath');
   let outcome: Outcome = 'pending';
   act(() => {
-    barcodeScanner.scan(options).then(
+    barcodeScanner.scan(options, request).then(
       (code) => void (outcome = { code }),
       (error: unknown) => void (outcome = { error }),
     );
@@ -85,8 +97,8 @@ async function startScan(options: ScannerOptions = barcodeScannerOptions) {
 }
 
 /** Starts a scan and waits for the scanner to show. */
-async function openScanner(options?: ScannerOptions) {
-  const scan = await startScan(options);
+async function openScanner(options?: ScannerOptions, request?: ScanRequest) {
+  const scan = await startScan(options, request);
   await screen.findByTestId('barcode-scanner');
   return scan;
 }
@@ -125,11 +137,23 @@ describe('camera scanner', () => {
     expect(screen.getByText('screen beneath')).toBeTruthy();
   });
 
-  it('looks for linear symbologies with the back camera', async () => {
+  it('looks for linear symbologies, QR and Data Matrix with the back camera', async () => {
     await openScanner();
     expect(mockCamera.props!.facing).toBe('back');
     expect(mockCamera.props!.barcodeScannerSettings!.barcodeTypes.sort()).toEqual(
-      ['codabar', 'code128', 'code39', 'code93', 'ean13', 'ean8', 'itf14', 'upc_a', 'upc_e'].sort(),
+      [
+        'codabar',
+        'code128',
+        'code39',
+        'code93',
+        'ean13',
+        'ean8',
+        'itf14',
+        'upc_a',
+        'upc_e',
+        'qr',
+        'datamatrix',
+      ].sort(),
     );
   });
 
@@ -229,5 +253,62 @@ describe('camera scanner', () => {
     const error = await barcodeScanner.scan(barcodeScannerOptions).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ScannerPlatformError);
+  });
+});
+
+describe('confident reads', () => {
+  const containerRequest = (requiredReads: number): ScanRequest => ({
+    requiredReads,
+    interpret: (raw) => readForTarget(raw, { field: 'container', typeCode: 'CONTAINER_BIC' }),
+  });
+  const read = (data: string) => act(() => mockCamera.props!.onBarcodeScanned!(scanned(data)));
+  const accepted = jest.mocked(scanFeedback.accepted);
+
+  beforeEach(() => accepted.mockClear());
+
+  it('takes a code only after the same value was read twice in a row, then beeps', async () => {
+    const scan = await openScanner(barcodeScannerOptions, containerRequest(2));
+    read('CSQU 305438 3');
+    read('NORU 100200 6');
+    read('CSQU 305438 3');
+    expect(scan.outcome()).toBe('pending');
+    expect(accepted).not.toHaveBeenCalled();
+    read('CSQU 305438 3');
+    await waitFor(() => expect(scan.outcome()).toEqual({ code: 'CSQU3054383' }));
+    expect(accepted).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a read that does not fit the field with a hint and goes on scanning', async () => {
+    const scan = await openScanner(barcodeScannerOptions, containerRequest(1));
+    read('QV-1001');
+    expect(screen.getByTestId('scan-hint')).toHaveTextContent('Not a container number');
+    expect(scan.outcome()).toBe('pending');
+    expect(accepted).not.toHaveBeenCalled();
+    read('CSQU-305438-3');
+    await waitFor(() => expect(scan.outcome()).toEqual({ code: 'CSQU3054383' }));
+  });
+
+  it('scanning continuously hands on each code, shows the run and ignores what it says', async () => {
+    const taken: string[] = [];
+    const continuous: ContinuousScan = {
+      ignoredHint: (value) => (taken.includes(value) ? `${value} again` : undefined),
+      take: (value) => void taken.push(value),
+      statusLines: ['Received: 1'],
+    };
+    const scan = await openScanner(barcodeScannerOptions, {
+      requiredReads: 1,
+      interpret: (raw) => ({ ok: true, value: raw }),
+      continuous,
+    });
+    expect(screen.getByTestId('scan-run-status')).toHaveTextContent('Received: 1');
+    read('QV-1');
+    read('QV-2');
+    read('QV-1');
+    expect(taken).toEqual(['QV-1', 'QV-2']);
+    expect(screen.getByTestId('scan-hint')).toHaveTextContent('QV-1 again');
+    expect(accepted).toHaveBeenCalledTimes(2);
+    expect(scan.outcome()).toBe('pending');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(scan.outcome()).toEqual({ code: '-1' }));
   });
 });

@@ -9,6 +9,7 @@ import {
   type BarcodeScanner,
   type ScannerOptions,
   type ScannerOutcome,
+  type ScanRequest,
 } from './barcodeScannerTypes';
 
 function routeIsOnStack(id: string): boolean {
@@ -18,7 +19,7 @@ function routeIsOnStack(id: string): boolean {
 
 /** The camera scanner: a full-screen view on the root navigator that answers once it is gone. */
 export const barcodeScanner: BarcodeScanner = {
-  scan(options: ScannerOptions): Promise<string> {
+  scan(options: ScannerOptions, request?: ScanRequest): Promise<string> {
     return new Promise((resolve, reject) => {
       if (!rootNavigatorKey.isReady()) {
         reject(new Error('The scanner needs the app navigator, which is not ready'));
@@ -27,6 +28,7 @@ export const barcodeScanner: BarcodeScanner = {
       let outcome: ScannerOutcome | undefined;
       const screen = createElement(ScannerScreen, {
         options,
+        request,
         onClose: (ended: ScannerOutcome) => {
           outcome ??= ended;
         },

@@ -1,3 +1,5 @@
+import type { ScanVerdict } from '../utilities/scanInput';
+
 /** Which family of symbologies the scanner looks for. */
 export enum ScanMode {
   QR = 0,
@@ -36,7 +38,30 @@ export class ScannerPlatformError extends Error {
 /** How a scanner screen ended: with a code (or the cancel answer), or with a platform error. */
 export type ScannerOutcome = { code: string } | { error: ScannerPlatformError };
 
+/** A scanner kept open for one code after the other (receiving a stack of devices). */
+export interface ContinuousScan {
+  /** Why an accepted value is not taken (already taken in this run); undefined takes it. */
+  ignoredHint(value: string): string | undefined;
+  /** Takes an accepted value; the scanner stays open meanwhile. */
+  take(value: string): void;
+  /** What the scanner shows of the run (tally, last outcome); observable. */
+  readonly statusLines: readonly string[];
+}
+
+/** What this one scan is for: how sure a read must be, what fits the field, one code or many. */
+export interface ScanRequest {
+  /** Equal reads in a row, within a second, that accept a code. */
+  readonly requiredReads: number;
+  /** What a confirmed read becomes in its field, or why it cannot go there. */
+  interpret(raw: string): ScanVerdict;
+  readonly continuous?: ContinuousScan;
+}
+
 export interface BarcodeScanner {
-  /** The code read, or `cancelledScan`; rejects with a `ScannerPlatformError` when it cannot scan. */
-  scan(options: ScannerOptions): Promise<string | null | undefined>;
+  /**
+   * The code read (as `request.interpret` made it), or `cancelledScan`; in continuous scanning the
+   * answer comes when the user closes the scanner. Rejects with a `ScannerPlatformError` when it
+   * cannot scan.
+   */
+  scan(options: ScannerOptions, request?: ScanRequest): Promise<string | null | undefined>;
 }

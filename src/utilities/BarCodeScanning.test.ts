@@ -1,6 +1,12 @@
 import { barcodeScanner } from '../platform/barcodeScanner';
 import { ScanMode, ScannerPlatformError } from '../platform/barcodeScannerTypes';
+import { getPreferences } from '../platform/preferences';
 import { BarCodeScanning } from './BarCodeScanning';
+import type { ScanTarget } from './scanInput';
+import { setRequiredReads } from './scanReadSetting';
+
+const container: ScanTarget = { field: 'container', typeCode: 'CONTAINER_BIC' };
+const pallet: ScanTarget = { field: 'container', typeCode: 'PALLET_SSCC' };
 
 // The camera is the device boundary: the scanner adapter answers as scripted.
 jest.mock('../platform/barcodeScanner', () => ({ barcodeScanner: { scan: jest.fn() } }));
@@ -54,7 +60,34 @@ describe('BarCodeScanning.scanBarcode', () => {
       isContinuousScan: false,
       scanMode: ScanMode.BARCODE,
     };
-    expect(scan.mock.calls).toEqual([[expected], [expected]]);
+    expect(scan.mock.calls.map(([options]) => options)).toEqual([expected, expected]);
     expect(ScanMode.BARCODE).toBe(1);
+  });
+});
+
+describe('what a scan is for', () => {
+  afterEach(async () => (await getPreferences()).clear());
+
+  it('asks for the reads the settings name, two when nothing is set', async () => {
+    scan.mockResolvedValue('X');
+    await new BarCodeScanning().scanBarcode();
+    await setRequiredReads(3);
+    await new BarCodeScanning().scanBarcode();
+    expect(scan.mock.calls.map(([, request]) => request?.requiredReads)).toEqual([2, 3]);
+  });
+
+  it.each<[string, string, ScanTarget, string]>([
+    ['a container read for its field', 'CSQU 305438 3', container, 'CSQU3054383'],
+    ['a pallet label read for its SSCC', '00376123450000123456', pallet, '376123450000123456'],
+    ['a read that does not fit the field', 'QV-1001', container, ''],
+  ])('%s', async (_case, answer, target, expected) => {
+    scan.mockResolvedValueOnce(answer);
+    await expect(new BarCodeScanning().scanBarcode(target)).resolves.toBe(expected);
+    const request = scan.mock.calls[0][1]!;
+    expect(request.interpret(answer)).toEqual(
+      expected === ''
+        ? { ok: false, refusal: 'notContainerNumber' }
+        : { ok: true, value: expected },
+    );
   });
 });

@@ -3,8 +3,11 @@ import {
   cancelledScan,
   ScanMode,
   ScannerPlatformError,
+  type ContinuousScan,
   type ScannerOptions,
 } from '../platform/barcodeScannerTypes';
+import { readForTarget, type ScanTarget } from './scanInput';
+import { getRequiredReads } from './scanReadSetting';
 
 /** The same on every scan. */
 export const barcodeScannerOptions: ScannerOptions = Object.freeze({
@@ -15,19 +18,33 @@ export const barcodeScannerOptions: ScannerOptions = Object.freeze({
   scanMode: ScanMode.BARCODE,
 });
 
+const deviceTarget: ScanTarget = { field: 'device' };
+
 /** Reads one barcode with the camera; stateless, a new one serves each scan. */
 export class BarCodeScanning {
-  /** The code as read, or '' when nothing was read (cancelled, no camera, permission refused). */
-  async scanBarcode(): Promise<string> {
+  /**
+   * The code as its field takes it (see `readForTarget`), or '' when nothing was read (cancelled,
+   * no camera, permission refused). Continuous scanning hands each code to `continuous` and
+   * answers '' when the user closes the scanner.
+   */
+  async scanBarcode(
+    target: ScanTarget = deviceTarget,
+    continuous?: ContinuousScan,
+  ): Promise<string> {
     let answer: string | null | undefined;
     try {
-      answer = await barcodeScanner.scan(barcodeScannerOptions);
+      answer = await barcodeScanner.scan(barcodeScannerOptions, {
+        requiredReads: await getRequiredReads(),
+        interpret: (raw) => readForTarget(raw, target),
+        continuous,
+      });
     } catch (error) {
       if (!(error instanceof ScannerPlatformError)) throw error;
       console.log('The camera scanner could not scan: ', error.message);
       return '';
     }
     if (answer === null || answer === undefined || answer === cancelledScan) return '';
-    return answer;
+    const verdict = readForTarget(answer, target);
+    return verdict.ok ? verdict.value : '';
   }
 }

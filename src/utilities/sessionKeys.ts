@@ -11,6 +11,7 @@ export const PreferenceKeys = {
   selectedShipment: 'kSelectedShipment',
   /** The setting "Keep work while offline" (true/false; absent is off). */
   keepWorkOffline: 'kKeepWorkOffline',
+  scanReadsToAccept: 'scanReadsToAccept',
 } as const;
 
 /** Keys of the protected credential store. */

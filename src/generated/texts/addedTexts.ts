@@ -3,6 +3,7 @@ import { outboxTexts } from './outboxTexts';
 import { dashboardTexts } from './dashboardTexts';
 import { imageUploadTexts } from './imageUploadTexts';
 import { shipmentScreenTexts } from './shipmentScreenTexts';
+import { scanningTexts } from './scanningTexts';
 import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
 
 // Each feature keeps its texts in a file of its own here; this joins them into the catalogue.
@@ -12,6 +13,7 @@ export const addedTexts = Object.freeze({
   ...dashboardTexts,
   ...imageUploadTexts,
   ...shipmentScreenTexts,
+  ...scanningTexts,
 }) satisfies TranslatedTexts<string>;
 
 export type AddedMessageKey = keyof typeof addedTexts;

@@ -10,9 +10,11 @@ import { NavigateUtility, type ScreenNavigation } from '../../router/NavigateUti
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
+import type { Burst } from '../../utilities/KeyBurst';
 import { FocusTarget } from '../common/FocusTarget';
 import { dialogForFailure, snackBarForFailure } from '../common/failureMessages';
 import { transportUnitTextKey } from '../common/transportUnits';
+import { acceptHardwareScan } from '../common/hardwareScan';
 import { commonDialog } from '../commonDialog';
 import { uploadImagePage } from '../ImageUpload/uploadImagePage';
 import { SuccessWidget } from './SuccessWidget';
@@ -37,6 +39,8 @@ export class _HomepageNewState {
   shipmentChosen = false;
   typeChosen = false;
   chosenTypeKey: ScreenMessageKey | null = null;
+  /** The code of the type picked on this visit: the container field's check digit follows it. */
+  chosenTypeCode: string | undefined = undefined;
   /** The controller's chosen shipment and type are plain fields: a change of them redraws by this. */
   revision = 0;
   private deviceCheckAttached = false;
@@ -50,6 +54,7 @@ export class _HomepageNewState {
       shipmentChosen: observable,
       typeChosen: observable,
       chosenTypeKey: observable,
+      chosenTypeCode: observable,
       revision: observable,
     });
   }
@@ -114,6 +119,7 @@ export class _HomepageNewState {
       controller.selectedContainerType = type.name;
       if (this.chosenTypeKey !== null) this.containerLabelKey = this.chosenTypeKey;
       this.typeChosen = true;
+      this.chosenTypeCode = type.value;
       this.revision += 1;
       void prefs.setString(PreferenceKeys.selectedContType, type.value).catch(logFailure('choice'));
       this.typeFocus.unfocus();
@@ -147,6 +153,28 @@ export class _HomepageNewState {
   scanDevice(): void {
     void this.controller.scanBarcode(this.navigation).catch(logFailure('scan'));
     this.typeFocus.requestFocus();
+  }
+
+  /** A device ID a hardware scanner typed: scanned and checked as from the camera. */
+  deviceBurst({ code, before }: Burst, s: S): void {
+    this.controller.deviceIdController.setText(before);
+    const device = acceptHardwareScan(code, { field: 'device' }, s);
+    if (device === undefined) return;
+    // The focus moves on first: the field's check then sees only the text before the scan.
+    this.typeFocus.requestFocus();
+    void this.controller.scanBarcode(this.navigation, device).catch(logFailure('scan'));
+  }
+
+  /** A container ID a hardware scanner typed: read for the picked type and checked at once. */
+  containerBurst({ code, before }: Burst, s: S): void {
+    this.controller.containerIdController.setText(before);
+    const target = { field: 'container', typeCode: this.chosenTypeCode } as const;
+    const container = acceptHardwareScan(code, target, s);
+    if (container === undefined) return;
+    this.containerFocus.unfocus();
+    void this.controller
+      .scanBarCodeForContainer(this.navigation, container)
+      .catch(logFailure('scan'));
   }
 
   /** The keyboard's completion key of the device field. */

@@ -10,6 +10,7 @@ import type { S } from '../../generated/l10n';
 import { formatText } from '../../generated/texts/translatedTexts';
 import { useS } from '../../localization/LocalizationScope';
 import { shownStatusText } from '../../localization/statusTexts';
+import { CheckDigitHint } from '../common/CheckDigitHint';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
 import { AddImageButton, FrameButton } from '../common/FrameButton';
@@ -73,6 +74,7 @@ const HomePageNewView = observer(function HomePageNewView({
           trailingLabel={`Scan ${s.deviceId}`}
           onTrailingPress={() => state.scanDevice()}
           onSubmitEditing={() => state.deviceDone()}
+          onScannerBurst={(burst) => state.deviceBurst(burst, s)}
           returnKeyType="next"
         />
         <View
@@ -118,9 +120,14 @@ const HomePageNewView = observer(function HomePageNewView({
           trailingLabel={`Scan ${containerLabel}`}
           onTrailingPress={() => state.scanContainer()}
           onSubmitEditing={() => state.containerDone()}
+          onScannerBurst={(burst) => state.containerBurst(burst, s)}
           returnKeyType="done"
         />
       </View>
+      <CheckDigitHint
+        text={controller.containerIdController.text}
+        typeCode={state.chosenTypeCode}
+      />
       <AddImageButton label={s.addImage} onPress={() => state.addImage(s)} />
       <FrameButton label={s.activateShipment} onPress={() => void state.activate(s)} />
     </ShipmentScreenFrame>

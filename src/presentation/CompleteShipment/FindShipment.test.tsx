@@ -223,3 +223,28 @@ it('a scanned container is tested and answered in a dialog', async () => {
   expect(controller.containerIdController.text).toBe('CSQU3054383');
   expect(within(screen.getByTestId('app-dialog')).getByText(dialogMessages()[0])).toBeTruthy();
 });
+
+it('a wrong check digit is hinted under the field while typing, before any request', async () => {
+  await (await getPreferences()).setString(PreferenceKeys.selectedContType, 'CONTAINER_BIC');
+  const controller = await openFind();
+  const sent = jest.spyOn(controller.shipmentService, 'validateContainer');
+  const field = containerField();
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, 'CSQU 305438');
+  expect(screen.queryByText(/^Check digit should be/)).toBeNull();
+  fireEvent.changeText(field, 'CSQU 305438 4');
+  expect(await screen.findByText('Check digit should be 3')).toBeTruthy();
+  fireEvent.changeText(field, 'CSQU 305438 3');
+  expect(screen.queryByText(/^Check digit should be/)).toBeNull();
+
+  await pickType('Pallet label (SSCC)');
+  await waitFor(() => expect(controller.isLoading).toBe(false));
+  closeDialogs();
+  const pallet = containerField('Pallet label (SSCC)');
+  fireEvent(pallet, 'focus');
+  fireEvent.changeText(pallet, '(00)376123450000123450');
+  expect(await screen.findByText('Check digit should be 6')).toBeTruthy();
+  // Only the pick above asked the service; typing asks nothing.
+  expect(sent).toHaveBeenCalledTimes(1);
+  sent.mockRestore();
+});

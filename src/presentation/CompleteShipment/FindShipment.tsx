@@ -16,9 +16,12 @@ import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { commonDialog } from '../commonDialog';
 import { dialogForFailure, snackBarForFailure } from '../common/failureMessages';
+import { CheckDigitHint } from '../common/CheckDigitHint';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
+import type { Burst } from '../../utilities/KeyBurst';
 import { FocusTarget } from '../common/FocusTarget';
+import { acceptHardwareScan } from '../common/hardwareScan';
 import { FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
@@ -35,6 +38,8 @@ export class _FindShipmentState {
   /** The catalogue key of the container field's label: the picked type's display text. */
   containerLabelKey: ScreenMessageKey = 'containerId';
   chosenTypeKey: ScreenMessageKey | null = null;
+  /** The type the container check goes with: the stored one, then the one picked here. */
+  typeCode: string | undefined = undefined;
   // The controller's chosen type is a plain field: this tells the box to show a new pick.
   typePicks = 0;
   private closed = false;
@@ -47,6 +52,7 @@ export class _FindShipmentState {
     makeObservable(this, {
       containerLabelKey: observable,
       chosenTypeKey: observable,
+      typeCode: observable,
       typePicks: observable,
     });
   }
@@ -60,6 +66,12 @@ export class _FindShipmentState {
   /** Loads the types and attaches the container check; the answer detaches it on closing. */
   open(): () => void {
     this.refreshTypes();
+    void getPreferences()
+      .then((prefs) => {
+        const stored = prefs.getString(PreferenceKeys.selectedContType);
+        if (stored !== undefined) runInAction(() => (this.typeCode ??= stored));
+      })
+      .catch(logFailure);
     this.containerFocus.addListener(this.check);
     return () => {
       this.closed = true;
@@ -87,6 +99,7 @@ export class _FindShipmentState {
       controller.selectedContainerType = type.name;
       if (this.chosenTypeKey !== null) this.containerLabelKey = this.chosenTypeKey;
       this.typePicks += 1;
+      this.typeCode = type.value;
     });
     await prefs.setString(PreferenceKeys.selectedContType, type.value);
     if (controller.containerIdController.text !== '') await this.checkContainer();
@@ -117,6 +130,24 @@ export class _FindShipmentState {
     }
     controller.commentsController.clear();
     NavigateUtility.navigateOneScreenToOther(this.navigation, <CompleteShipment />);
+  }
+
+  /** A device ID a hardware scanner typed: filled in untested, as from the camera. */
+  deviceBurst({ code, before }: Burst, s: S): void {
+    this.controller.deviceIdController.setText(before);
+    const device = acceptHardwareScan(code, { field: 'device' }, s);
+    if (device !== undefined) void this.controller.scanDeviceBarcode(device).catch(logFailure);
+  }
+
+  /** A container ID a hardware scanner typed: read for the type and checked at once. */
+  containerBurst({ code, before }: Burst, s: S): void {
+    this.controller.containerIdController.setText(before);
+    const target = { field: 'container', typeCode: this.typeCode } as const;
+    const container = acceptHardwareScan(code, target, s);
+    if (container === undefined) return;
+    // Leaving the field first: its own check then has nothing new to test.
+    this.containerFocus.unfocus();
+    void this.controller.scanBarCodeForContainer(this.navigation, container).catch(logFailure);
   }
 
   // Without a stored type the controller sends nothing and answers false: nothing is shown.
@@ -161,6 +192,7 @@ export const FindShipment = observer(function FindShipment() {
         trailingIcon="barcode-scan"
         trailingLabel="Scan device ID"
         onTrailingPress={() => void controller.scanDeviceBarcode().catch(logFailure)}
+        onScannerBurst={(burst) => state.deviceBurst(burst, s)}
       />
       <FieldLabel text={s.selectTransportUnit} required />
       <DropDownBox
@@ -191,7 +223,9 @@ export const FindShipment = observer(function FindShipment() {
         onTrailingPress={() =>
           void controller.scanBarCodeForContainer(navigation).catch(logFailure)
         }
+        onScannerBurst={(burst) => state.containerBurst(burst, s)}
       />
+      <CheckDigitHint text={controller.containerIdController.text} typeCode={state.typeCode} />
       <FrameButton
         label={s.findShipment}
         onPress={() => void state.findShipment(s).catch(logFailure)}

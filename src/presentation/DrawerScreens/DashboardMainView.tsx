@@ -6,7 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LayoutDirectionScope } from '../../localization/LayoutDirection';
 import { SettingsPage } from '../../pages/SettingsPage';
-import { changeLanguageIndex, _DashboardMainViewState } from './DashboardMainViewState';
+import { ScanHistoryPage } from '../ScanHistory/ScanHistoryPage';
+import {
+  changeLanguageIndex,
+  scanHistoryIndex,
+  _DashboardMainViewState,
+} from './DashboardMainViewState';
 import { DashboardView } from './DashboardView';
 import { DrawerMenu } from './DrawerMenu';
 import { MenuControllerScope } from './MenuControllerScope';
@@ -38,9 +43,11 @@ export const DashboardMainView = observer(function DashboardMainView() {
   const selectedIndex = shell.selectedIndex;
   const contentLayout = useMemo(
     () =>
-      new Layout(() =>
-        selectedIndex === changeLanguageIndex ? <SettingsPage /> : <DashboardView />,
-      ),
+      new Layout(() => {
+        if (selectedIndex === changeLanguageIndex) return <SettingsPage />;
+        if (selectedIndex === scanHistoryIndex) return <ScanHistoryPage />;
+        return <DashboardView />;
+      }),
     [selectedIndex],
   );
 

@@ -8,6 +8,7 @@ import { closeAppAlertDialog, logoutAlertDialog } from '../LogoutAlertDialog';
 
 export const dashboardIndex = 0;
 export const changeLanguageIndex = 1;
+export const scanHistoryIndex = 2;
 
 interface HeaderSources {
   getAppVersion(): Promise<string>;

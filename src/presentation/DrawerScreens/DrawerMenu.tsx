@@ -15,12 +15,14 @@ import { useS } from '../../localization/LocalizationScope';
 import {
   changeLanguageIndex,
   dashboardIndex,
+  scanHistoryIndex,
   type _DashboardMainViewState,
 } from './DashboardMainViewState';
 import {
   DashboardIcon,
   GlobeIcon,
   LogoutIcon,
+  ScanHistoryIcon,
   MobileApplicationIcon,
   type IconProps,
 } from './drawerIcons';
@@ -34,6 +36,7 @@ const grey = appColors.hint;
 const icons: Record<string, ComponentType<IconProps>> = {
   'assets/dashboard.svg': DashboardIcon,
   'assets/globe.svg': GlobeIcon,
+  'assets/scan-history.svg': ScanHistoryIcon,
   'assets/mobile-application-icon.svg': MobileApplicationIcon,
   'assets/logout.svg': LogoutIcon,
 };
@@ -51,6 +54,7 @@ export const DrawerMenu = observer(function DrawerMenu({ shell }: Props) {
   const selectable: [string, string, number][] = [
     [s.dashboard, 'assets/dashboard.svg', dashboardIndex],
     [s.changeLanguage, 'assets/globe.svg', changeLanguageIndex],
+    [s.scanHistoryTitle, 'assets/scan-history.svg', scanHistoryIndex],
   ];
   const items = selectable.map(
     ([title, iconAsset, index]) =>

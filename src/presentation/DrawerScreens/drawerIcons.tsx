@@ -42,6 +42,20 @@ export function GlobeIcon({ size, color = appColors.primary }: IconProps) {
   );
 }
 
+/** A barcode with a clock: the scans made before. */
+export function ScanHistoryIcon({ size, color = appColors.primary }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Rect x="2" y="4" width="1.6" height="12" fill={color} />
+      <Rect x="5" y="4" width="0.9" height="12" fill={color} />
+      <Rect x="7.3" y="4" width="1.8" height="12" fill={color} />
+      <Rect x="10.4" y="4" width="0.9" height="8" fill={color} />
+      <Circle cx="16.5" cy="15.5" r="5.5" stroke={color} strokeWidth="1.8" />
+      <Path d="M16.5 12.6v3.2l2.2 1.4" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
 export function MobileApplicationIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">

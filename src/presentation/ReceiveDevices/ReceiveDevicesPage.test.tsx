@@ -201,3 +201,53 @@ it('a cancelled scan empties the field and sends nothing', async () => {
   expect(controller.isLoading).toBe(false);
   expect(dialogMessages()).toEqual([]);
 });
+
+/** Activates and completes a pending shipment through the service: its device then waits. */
+async function sendOut(shipmentId: string, device: string) {
+  const answer = await fetch(`${stack().serviceUrl}/v2/activateShipment`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${stack().tokens.alex}`,
+      'content-type': 'text/plain; charset=utf-8',
+    },
+    body: JSON.stringify({
+      id: shipmentId,
+      deviceName: device,
+      containerId: 'RAILWAGON7',
+      containerIdType: 'OTHER',
+      userId: 'alex@quorvane.test',
+      environment: 'Mobile',
+    }),
+  });
+  expect(answer.status).toBe(200);
+  await completeThroughService(shipmentId);
+}
+
+it('scanning continuously returns each handed-on device once and lists the run on closing', async () => {
+  await sendOut('ACME-24001', 'QV-1001');
+  await sendOut('ACME-24003', 'QV-1003');
+  const hints: (string | undefined)[] = [];
+  scan.mockImplementationOnce(async (_options, request) => {
+    const run = request!.continuous!;
+    run.take('QV-1001');
+    run.take('QV-1002'); // never sent out: refused
+    hints.push(run.ignoredHint('QV-1001'), run.ignoredHint('QV-1003'));
+    run.take('QV-1003');
+    await waitFor(() => expect(run.statusLines[0]).toBe('Received: 2 · Waiting: 0 · Refused: 1'));
+    return '-1';
+  });
+  const { controller } = await openReceive();
+  fireEvent.press(screen.getByRole('switch', { name: 'Scan continuously' }));
+  await act(async () => fireEvent.press(screen.getByLabelText('Scan device ID')));
+  await waitFor(() => expect(dialogMessages()).toHaveLength(1));
+  expect(hints).toEqual(['QV-1001 was already received in this run', undefined]);
+  expect(dialogMessages()[0]).toBe(
+    [
+      'Received in this run',
+      'QV-1001: Booked',
+      'QV-1002: Refused (Device QV-1002 has already been received.)',
+      'QV-1003: Booked',
+    ].join('\n'),
+  );
+  expect(controller.isLoading).toBe(false);
+});

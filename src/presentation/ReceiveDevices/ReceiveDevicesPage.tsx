@@ -1,35 +1,87 @@
 import { useNavigation } from '@react-navigation/native';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 
 import {
   type BookedReturn,
   ScanningScreenController,
 } from '../../controller/ScanningScreenController';
+import { useScale } from '../../configurations/useScale';
 import { S } from '../../generated/l10n';
 import { formatText } from '../../generated/texts/translatedTexts';
+import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import type { ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
+import type { Burst } from '../../utilities/KeyBurst';
 import { commonDialog } from '../commonDialog';
 import { dialogForFailure } from '../common/failureMessages';
 import { FieldLabel } from '../common/FieldLabel';
+import { LabelledSwitch } from '../common/LabelledSwitch';
 import { FocusTarget } from '../common/FocusTarget';
 import { OutboxList } from '../common/OutboxList';
+import { acceptHardwareScan } from '../common/hardwareScan';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
+import { ContinuousReceiveRun } from './ContinuousReceiveRun';
 
 /** The receive screen's own part: the device field's focus and the returns it sends. */
 export class _ReceiveDevicesPageState {
   readonly deviceFocus = new FocusTarget();
+  /** The "Scan continuously" switch: the camera stays open for one device after the other. */
+  continuous = false;
+  /** Continuous receiving from a hardware scanner into the field, while the switch is on. */
+  hardwareRun: ContinuousReceiveRun | undefined = undefined;
   private attached = false;
   private readonly check = () => void this._onFocusChangeOfContainer().catch(logFailure);
 
   constructor(
     readonly controller: ScanningScreenController,
     private readonly navigation: ScreenNavigation,
-  ) {}
+  ) {
+    makeObservable<_ReceiveDevicesPageState>(this, {
+      continuous: observable,
+      hardwareRun: observableRef,
+      setContinuous: action,
+    });
+  }
+
+  /** Switching off ends a hardware scanner's run with its list. */
+  setContinuous(on: boolean): void {
+    this.continuous = on;
+    const run = this.hardwareRun;
+    if (on || run === undefined) return;
+    this.hardwareRun = undefined;
+    void run
+      .finished()
+      .then(() => commonDialog(this.navigation, run.summary()))
+      .catch(logFailure);
+  }
+
+  /** A code a hardware scanner typed into the field: a scan of it, continuous when switched so. */
+  scannerBurst({ code, before }: Burst, s: S): void {
+    const field = this.controller.containerIdController;
+    field.setText(before);
+    const device = acceptHardwareScan(code, { field: 'device' }, s);
+    if (device === undefined) return;
+    if (!this.continuous) {
+      // Leaving the field first, as the scanner icon does: its check sees only the text before.
+      this.deviceFocus.unfocus();
+      void this.controller
+        .scanBarCodeForReceiveDevice(this.navigation, device)
+        .then((booked) => booked && this.readyForNext(booked))
+        .catch(logFailure);
+      return;
+    }
+    const run = this.hardwareRun ?? new ContinuousReceiveRun(this.controller, s);
+    runInAction(() => (this.hardwareRun = run));
+    const ignored = run.ignoredHint(device);
+    if (ignored !== undefined) showSnackBar(ignored);
+    else run.take(device);
+  }
 
   /** Focuses the field and attaches its check; the answer detaches both on closing. */
   open(): () => void {
@@ -65,12 +117,26 @@ export class _ReceiveDevicesPageState {
   }
 
   /** The scanner icon: scans and returns the device, and at once takes the focus from the field. */
-  scan(): void {
+  scan(s: S): void {
+    if (this.continuous) {
+      void this.receiveContinuously(s).catch(logFailure);
+      this.deviceFocus.unfocus();
+      return;
+    }
     void this.controller
       .scanBarCodeForReceiveDevice(this.navigation)
       .then((booked) => booked && this.readyForNext(booked))
       .catch(logFailure);
     this.deviceFocus.unfocus();
+  }
+
+  /** Returns each device the camera accepts at once; closing the camera shows the run's list. */
+  async receiveContinuously(s: S): Promise<void> {
+    const run = new ContinuousReceiveRun(this.controller, s);
+    await this.controller.scanReceiveDevicesContinuously(run);
+    await run.finished();
+    await commonDialog(this.navigation, run.summary());
+    if (this.attached && this.navigation.isFocused()) this.deviceFocus.requestFocus();
   }
 
   /** The completion key; on an empty field it says what is missing. */
@@ -114,6 +180,21 @@ function logFailure(error: unknown): void {
   console.log('Receiving the device failed: ', error);
 }
 
+/** The tally and last outcome of a hardware scanner's run, under the field. */
+const RunLines = observer(function RunLines({ run }: { run: ContinuousReceiveRun }) {
+  const scale = useScale();
+  const directional = useDirectionalText();
+  return (
+    <View testID="hardware-run-status" style={{ marginTop: scale.h(8) }}>
+      {run.statusLines.map((line, index) => (
+        <Text key={index} style={[directional, { fontSize: scale.sp(10) }]}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
 /** Books tracking devices as received back, one ID after the other. */
 export const ReceiveDevicesPage = observer(function ReceiveDevicesPage() {
   const s = useS();
@@ -135,8 +216,15 @@ export const ReceiveDevicesPage = observer(function ReceiveDevicesPage() {
         capitals
         trailingIcon="barcode-scan"
         trailingLabel="Scan device ID"
-        onTrailingPress={() => state.scan()}
+        onTrailingPress={() => state.scan(s)}
         onSubmitEditing={() => state.leaveField()}
+        onScannerBurst={(burst) => state.scannerBurst(burst, s)}
+      />
+      {state.hardwareRun !== undefined ? <RunLines run={state.hardwareRun} /> : null}
+      <LabelledSwitch
+        label={s.scanContinuously}
+        value={state.continuous}
+        onValueChange={(on) => state.setContinuous(on)}
       />
       <OutboxList kind="return" />
     </ShipmentScreenFrame>

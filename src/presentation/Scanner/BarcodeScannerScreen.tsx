@@ -5,19 +5,27 @@ import {
   type BarcodeScanningResult,
   type BarcodeType,
 } from 'expo-camera';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDirectionalText } from '../../localization/LayoutDirection';
+import { useS } from '../../localization/LocalizationScope';
 import '../../platform/barcodeDecoder';
 import {
   cancelledScan,
   ScanMode,
   ScannerPlatformError,
+  type ContinuousScan,
   type ScannerOptions,
   type ScannerOutcome,
+  type ScanRequest,
 } from '../../platform/barcodeScannerTypes';
 import { AppIcon } from '../common/icons/AppIcon';
+import { scanFeedback } from '../../platform/scanFeedback';
+import { ReadConfirmation } from '../../utilities/ReadConfirmation';
+import { scanRefusalText } from '../common/scanRefusalText';
 
 const linearTypes: BarcodeType[] = [
   'code128',
@@ -31,39 +39,104 @@ const linearTypes: BarcodeType[] = [
   'itf14',
 ];
 
+// Device and pallet labels are often 2-D: the barcode mode reads QR and GS1 Data Matrix too.
 const barcodeTypesOfMode: Record<ScanMode, BarcodeType[]> = {
   [ScanMode.QR]: ['qr'],
-  [ScanMode.BARCODE]: linearTypes,
+  [ScanMode.BARCODE]: [...linearTypes, 'qr', 'datamatrix'],
   [ScanMode.DEFAULT]: [...linearTypes, 'qr', 'pdf417', 'aztec', 'datamatrix'],
 };
 
 const windowHeight = 200;
 const lineThickness = 2;
+// Long enough to see the green frame before the scanner closes.
+const acceptedCloseDelayMs = 250;
+const acceptedColor = '#2E7D32';
+
+const passThrough: ScanRequest = {
+  requiredReads: 1,
+  interpret: (raw) => ({ ok: true, value: raw }),
+};
 
 type Props = {
   options: ScannerOptions;
+  /** How sure a read must be and what fits the field; without it the first read is taken. */
+  request?: ScanRequest;
   /** Called once, with the first outcome, just before the screen closes itself. */
   onClose: (outcome: ScannerOutcome) => void;
 };
 
-/** Full-screen camera scanner: reads one code, or closes on Cancel, back or a camera problem. */
-export function BarcodeScannerScreen({ options, onClose }: Props) {
+/**
+ * Full-screen camera scanner: accepts a code once it was read the same several times in a row,
+ * with a beep, a tick and a green frame, and closes; or, scanning continuously, hands each code
+ * on and stays open. A read that does not fit the field is refused with a hint. Closes on Cancel,
+ * back or a camera problem.
+ */
+export function BarcodeScannerScreen({ options, request = passThrough, onClose }: Props) {
+  const s = useS();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [permission, requestPermission] = useCameraPermissions();
   const [torchOn, setTorchOn] = useState(false);
   const [closed, setClosed] = useState(false);
+  const [hint, setHint] = useState<string | undefined>(undefined);
+  const [flash] = useState(() => new Animated.Value(0));
+  const [confirmation] = useState(() => new ReadConfirmation(request.requiredReads));
   const closing = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const askedPermission = useRef(false);
 
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
   // A frame may hold several codes and the camera reports frames until it stops: the first wins.
-  const close = (outcome: ScannerOutcome) => {
+  const close = (outcome: ScannerOutcome, delayMs = 0) => {
     if (closing.current) return;
     closing.current = true;
     setClosed(true);
     onClose(outcome);
-    navigation.goBack();
+    if (delayMs === 0) navigation.goBack();
+    else closeTimer.current = setTimeout(() => navigation.goBack(), delayMs);
   };
+
+  const acknowledge = () => {
+    scanFeedback.accepted();
+    flash.setValue(1);
+    Animated.timing(flash, {
+      toValue: 0,
+      duration: 450,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+
+  const take = (raw: string) => {
+    if (closing.current || !confirmation.offer(raw, Date.now())) return;
+    if (raw === cancelledScan) {
+      close({ code: cancelledScan });
+      return;
+    }
+    const verdict = request.interpret(raw);
+    if (!verdict.ok) {
+      if (verdict.refusal !== 'empty') setHint(scanRefusalText(s, verdict.refusal));
+      return;
+    }
+    const continuous = request.continuous;
+    const ignored = continuous?.ignoredHint(verdict.value);
+    if (ignored !== undefined) {
+      setHint(ignored);
+      return;
+    }
+    setHint(undefined);
+    acknowledge();
+    if (continuous === undefined) close({ code: verdict.value }, acceptedCloseDelayMs);
+    else continuous.take(verdict.value);
+  };
+  // The web camera keeps calling the handler it was first given: that one reads the latest.
+  const latestTake = useRef(take);
+  useLayoutEffect(() => {
+    latestTake.current = take;
+  });
+  const [onScanned] = useState(
+    () => (result: BarcodeScanningResult) => latestTake.current(result.data),
+  );
 
   const refuse = useEffectEvent(() =>
     close({
@@ -83,8 +156,6 @@ export function BarcodeScannerScreen({ options, onClose }: Props) {
     requestPermission().catch(fail);
   }, [permission, requestPermission]);
 
-  const onScanned = (result: BarcodeScanningResult) => close({ code: result.data });
-
   return (
     <View style={styles.screen} testID="barcode-scanner">
       <View style={StyleSheet.absoluteFill}>
@@ -102,8 +173,20 @@ export function BarcodeScannerScreen({ options, onClose }: Props) {
       <View style={styles.middle}>
         <View style={styles.window}>
           <ScanLine color={options.lineColor} />
+          <Animated.View
+            testID="scan-accepted-frame"
+            style={[styles.acceptedFrame, { opacity: flash }]}
+          />
         </View>
+        {hint !== undefined ? (
+          <Text role="alert" testID="scan-hint" style={styles.hint} numberOfLines={1}>
+            {hint}
+          </Text>
+        ) : null}
       </View>
+      {request.continuous !== undefined ? (
+        <RunStatus continuous={request.continuous} top={16 + insets.top} />
+      ) : null}
       <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
         {options.isShowFlashIcon ? (
           <Pressable
@@ -129,6 +212,30 @@ export function BarcodeScannerScreen({ options, onClose }: Props) {
     </View>
   );
 }
+
+/** The running tally and the last outcome of a continuous scan. */
+const RunStatus = observer(function RunStatus({
+  continuous,
+  top,
+}: {
+  continuous: ContinuousScan;
+  top: number;
+}) {
+  const directional = useDirectionalText();
+  return (
+    <View style={[styles.status, { paddingTop: top }]} testID="scan-run-status">
+      {continuous.statusLines.map((line, index) => (
+        <Text
+          key={index}
+          style={[index === 0 ? styles.tally : styles.statusLine, directional]}
+          numberOfLines={2}
+        >
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+});
 
 function cameraError(detail: unknown): ScannerPlatformError {
   return new ScannerPlatformError(
@@ -182,6 +289,33 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   line: { height: lineThickness, width: '100%' },
+  acceptedFrame: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 4,
+    borderColor: acceptedColor,
+  },
+  hint: {
+    marginTop: 16,
+    maxWidth: '84%',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 6,
+    overflow: 'hidden',
+    color: '#FFFFFF',
+    fontSize: 16,
+    backgroundColor: 'rgba(176, 0, 32, 0.85)',
+  },
+  status: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  tally: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  statusLine: { color: '#FFFFFF', fontSize: 15, marginTop: 4 },
   bar: {
     position: 'absolute',
     left: 0,

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
 import type { TextFieldModel } from '../../controller/TextFieldModel';
+import { KeyBurst, type Burst } from '../../utilities/KeyBurst';
 import { DecoratedTextInput } from './DecoratedTextInput';
 import type { FocusTarget } from './FocusTarget';
 
@@ -23,6 +25,8 @@ interface Props {
   trailingLabel?: string;
   onTrailingPress?(): void;
   onSubmitEditing?(): void;
+  /** A hardware scanner typed a code and ended it with Enter or Tab: a scan of this field. */
+  onScannerBurst?(burst: Burst): void;
   accessibilityLabel?: string;
   multiline?: boolean;
   returnKeyType?: TextInputProps['returnKeyType'];
@@ -39,17 +43,38 @@ export const ShipmentTextField = observer(function ShipmentTextField({
   trailingLabel,
   onTrailingPress,
   onSubmitEditing,
+  onScannerBurst,
   accessibilityLabel,
   multiline,
   returnKeyType,
 }: Props) {
   const scale = useScale();
+  const [burst] = useState(() => new KeyBurst());
+  const endBurst = (): Burst | undefined =>
+    onScannerBurst === undefined ? undefined : burst.ended(model.text, Date.now());
+  const submit = () => {
+    const scanned = endBurst();
+    if (scanned !== undefined) onScannerBurst?.(scanned);
+    else onSubmitEditing?.();
+  };
+  const listensForSubmit = onSubmitEditing !== undefined || onScannerBurst !== undefined;
   return (
     <View style={styles.row}>
       <DecoratedTextInput
         ref={focus?.ref}
         value={model.text}
-        onChangeText={(text) => model.setText(text)}
+        onChangeText={(text) => {
+          burst.changed(model.text, text, Date.now());
+          model.setText(text);
+        }}
+        onKeyPress={(event) => {
+          if (event.nativeEvent.key !== 'Tab') return;
+          const scanned = endBurst();
+          if (scanned === undefined) return;
+          // The scan ends with Tab: the field keeps the focus, as after Enter.
+          event.preventDefault();
+          onScannerBurst?.(scanned);
+        }}
         placeholder={placeholder}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         editable={enabled}
@@ -57,8 +82,10 @@ export const ShipmentTextField = observer(function ShipmentTextField({
         autoCorrect={false}
         onFocus={focus?.handleFocus}
         onBlur={focus?.handleBlur}
-        onSubmitEditing={onSubmitEditing}
+        onSubmitEditing={listensForSubmit ? submit : undefined}
         submitBehavior={onSubmitEditing ? 'submit' : undefined}
+        // The web reads only the older prop: without it Enter always blurs the field there.
+        blurOnSubmit={onSubmitEditing ? false : undefined}
         returnKeyType={returnKeyType}
         multiline={multiline}
         style={[

@@ -1,0 +1,17 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Types `code` into the focused field as a keyboard-wedge scanner does: every character within a
+ * millisecond or so, then Enter or Tab. Done inside the page, so that a busy test machine cannot
+ * stretch the keystrokes to a person's pace.
+ */
+export async function scannerTypes(page: Page, code: string, end: 'Enter' | 'Tab'): Promise<void> {
+  await page.evaluate(
+    ([text, key]) => {
+      for (const char of text) document.execCommand('insertText', false, char);
+      const target = document.activeElement ?? document.body;
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    },
+    [code, end] as const,
+  );
+}

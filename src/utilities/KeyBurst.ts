@@ -1,0 +1,55 @@
+// A hardware scanner types a character every few milliseconds; a person, even a quick typist, a
+// character every tenth of a second or so. A single late keystroke (a busy device) stays in the
+// burst as long as the burst as a whole is scanner-fast.
+const maxGapMs = 120;
+const maxMeanGapMs = 40;
+const minLength = 4;
+
+/** What a keyboard-wedge scanner typed into a field, and the field's text before it. */
+export interface Burst {
+  readonly code: string;
+  readonly before: string;
+}
+
+/**
+ * Tells a keyboard-wedge scan from typing: a run of single characters added faster than a person
+ * types, ended by Enter or Tab.
+ */
+export class KeyBurst {
+  private before: string | undefined;
+  private times: number[] = [];
+
+  /** Every change of the field's text, with the time (ms) it came. */
+  changed(previous: string, next: string, now: number): void {
+    const oneMore = next.length === previous.length + 1 && next.startsWith(previous);
+    const last = this.times.at(-1);
+    if (!oneMore) {
+      this.reset();
+      return;
+    }
+    if (last === undefined || now - last > maxGapMs) {
+      this.before = previous;
+      this.times = [];
+    }
+    this.times.push(now);
+  }
+
+  /** Enter or Tab at `now` in a field holding `text`: the burst, when it was one. */
+  ended(text: string, now: number): Burst | undefined {
+    const before = this.before;
+    const first = this.times[0];
+    const last = this.times.at(-1);
+    const count = this.times.length;
+    this.reset();
+    if (before === undefined || last === undefined || count < minLength) return undefined;
+    if (now - last > maxGapMs || !text.startsWith(before)) return undefined;
+    if ((last - first) / (count - 1) > maxMeanGapMs) return undefined;
+    const code = text.slice(before.length);
+    return code.length === count ? { code, before } : undefined;
+  }
+
+  private reset(): void {
+    this.before = undefined;
+    this.times = [];
+  }
+}

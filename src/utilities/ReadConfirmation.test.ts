@@ -1,0 +1,108 @@
+import { ReadConfirmation } from './ReadConfirmation';
+
+/** The reads in order, [value, ms]; the answer lists the indexes that were accepted. */
+function accepted(requiredReads: number, reads: [string, number][]): number[] {
+  const confirmation = new ReadConfirmation(requiredReads);
+  return reads.flatMap(([value, at], index) => (confirmation.offer(value, at) ? [index] : []));
+}
+
+test.each<[string, number, [string, number][], number[]]>([
+  ['one read is enough when set so', 1, [['A', 0]], [0]],
+  [
+    'two equal reads in a row',
+    2,
+    [
+      ['A', 0],
+      ['A', 300],
+    ],
+    [1],
+  ],
+  ['a single read is not enough', 2, [['A', 0]], []],
+  [
+    'two reads more than a second apart',
+    2,
+    [
+      ['A', 0],
+      ['A', 1300],
+    ],
+    [],
+  ],
+  [
+    'the later pair counts',
+    2,
+    [
+      ['A', 0],
+      ['A', 1300],
+      ['A', 1600],
+    ],
+    [2],
+  ],
+  [
+    'another value between breaks the row',
+    2,
+    [
+      ['A', 0],
+      ['B', 200],
+      ['A', 400],
+    ],
+    [],
+  ],
+  [
+    'three reads within a second',
+    3,
+    [
+      ['A', 0],
+      ['A', 400],
+      ['A', 800],
+    ],
+    [2],
+  ],
+  [
+    'three reads spread over more than a second',
+    3,
+    [
+      ['A', 0],
+      ['A', 600],
+      ['A', 1200],
+    ],
+    [],
+  ],
+  [
+    'a code kept in view after acceptance is not taken again',
+    2,
+    [
+      ['A', 0],
+      ['A', 300],
+      ['A', 600],
+      ['A', 900],
+      ['A', 1200],
+    ],
+    [1],
+  ],
+  [
+    'after another code, the first is a new scan',
+    2,
+    [
+      ['A', 0],
+      ['A', 300],
+      ['B', 600],
+      ['B', 900],
+      ['A', 1200],
+      ['A', 1500],
+    ],
+    [1, 3, 5],
+  ],
+  [
+    'the same code shown again after a pause',
+    2,
+    [
+      ['A', 0],
+      ['A', 300],
+      ['A', 2000],
+      ['A', 2300],
+    ],
+    [1, 3],
+  ],
+])('%s', (_, requiredReads, reads, indexes) => {
+  expect(accepted(requiredReads, reads)).toEqual(indexes);
+});
