@@ -1,5 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
+import { screenRegistry, type ScreenFactories, type ScreenName } from './src/router/screenRegistry';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -13,4 +14,11 @@ jest.mock('expo-constants', () => {
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Screens by name, as the root registers them; a test loads them only when it opens one.
+screenRegistry.register(
+  new Proxy({} as ScreenFactories, {
+    get: (_target, name: ScreenName) => jest.requireActual('./src/appScreens').appScreens[name],
+  }),
 );

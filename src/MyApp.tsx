@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appScreens } from './appScreens';
 import { appFonts } from './configurations/appFonts';
 import { appColors, appTheme, navigationTheme } from './configurations/appTheme';
 import { AppLocalizationDelegate, type S } from './generated/l10n';
@@ -32,7 +33,11 @@ import {
   pageRouteName,
   type RootStackParamList,
 } from './router/pageRoutes';
+import { screenRegistry } from './router/screenRegistry';
 import { SnackBarHost } from './utilities/CustomSnackBar';
+
+// The root knows every screen; the layers beneath open them by name.
+screenRegistry.register(appScreens);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

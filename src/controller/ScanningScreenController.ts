@@ -3,17 +3,17 @@ import { makeObservable, observable, runInAction, type IObservableArray } from '
 import type { ContainerTypeModel } from '../models/ContainerTypeModel';
 import type { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
 import type { PictureFile } from '../platform/imageUploadTypes';
-import { getPreferences, type PreferenceStore } from '../platform/preferences';
-import { commonDialog } from '../presentation/commonDialog';
-import type { NavigationContext } from '../router/NavigateUtility';
+import { noInternetConnectionText } from '../services/connectionFailure';
 import { ShipmentService } from '../services/ShipmentService';
 import { BarCodeScanning } from '../utilities/BarCodeScanning';
-import { noInternetConnectionText } from '../utilities/CustomSnackBar';
-import { SessionManager } from '../utilities/SessionManager';
-import { PreferenceKeys } from '../utilities/sessionKeys';
+import { logFailure } from '../utilities/logFailure';
+import { sessionStore } from '../utilities/sessionStore';
 import { TextFieldModel } from './TextFieldModel';
 
 export type ImageUploadMode = '' | 'Activate' | 'Complete';
+
+/** Shows a service answer that the user must acknowledge; settles once they have. */
+export type AcknowledgeMessage = (message: string) => Promise<void>;
 
 /** A device return the service booked, and the closing of the dialog that showed its answer. */
 export interface BookedReturn {
@@ -49,7 +49,6 @@ export class ScanningScreenController {
   activateImageCount = 0;
   completeImageCount = 0;
   confirmedContainerId = '';
-  prefs?: PreferenceStore;
   selectedShipment?: string;
   selectedContainerType?: string;
   imageFile?: PictureFile;
@@ -75,7 +74,7 @@ export class ScanningScreenController {
 
   /** Runs once, when the registry first hands the controller out. */
   onRegistered(): void {
-    void this.fetchContainerTypes().catch(logFailure('transport-unit types'));
+    void this.fetchContainerTypes().catch(logFailure('Loading the transport-unit types'));
     // The first type request above has already gone to the default address.
     void this.refreshServiceAddress();
   }
@@ -119,7 +118,7 @@ export class ScanningScreenController {
 
   validateContainerData(): Promise<boolean> {
     return this.busy(async () => {
-      const type = await new SessionManager().getSelectedContType();
+      const type = await sessionStore.selectedContType();
       if (type === undefined) return false;
       const service = this.shipmentService;
       const answered = await service.validateContainer(this.containerIdController.text, type);
@@ -137,7 +136,7 @@ export class ScanningScreenController {
 
   validateDeviceData(): Promise<boolean> {
     return this.busy(async () => {
-      const shipment = await new SessionManager().getSelectedShipment();
+      const shipment = await sessionStore.selectedShipment();
       if (shipment === undefined) return false;
       const service = this.shipmentService;
       const answered = await service.validateDevice(this.deviceIdController.text, shipment);
@@ -169,9 +168,8 @@ export class ScanningScreenController {
 
   activateShipment(): Promise<boolean> {
     return this.busy(async () => {
-      const session = new SessionManager();
-      const shipment = await session.getSelectedShipment();
-      const type = await session.getSelectedContType();
+      const shipment = await sessionStore.selectedShipment();
+      const type = await sessionStore.selectedContType();
       if (shipment === undefined || type === undefined) return false;
       const service = this.awaitingAnswer();
       const accepted = await service.updateShipmentStatus(
@@ -185,7 +183,7 @@ export class ScanningScreenController {
           this.errorMessage = service.failureMessage;
           return;
         }
-        void this.fetchShipments().catch(logFailure('shipments'));
+        void this.fetchShipments().catch(logFailure('Loading the shipments'));
         this.containerIdController.clear();
         this.deviceIdController.clear();
         this.isDeviceValid = false;
@@ -209,10 +207,9 @@ export class ScanningScreenController {
         return false;
       }
       this.descriptionController.setText(service.shipmentDescription);
-      this.prefs = await getPreferences();
       // Not awaited: the store's memory copy already answers the count's read.
-      void this.prefs.setString(PreferenceKeys.selectedShipment, service.shipmentId);
-      void this.fetchCount().catch(logFailure('image counts'));
+      void sessionStore.storeSelectedShipment(service.shipmentId);
+      void this.fetchCount().catch(logFailure('Loading the image counts'));
       runInAction(() => (this.showError = false));
       return true;
     });
@@ -254,7 +251,7 @@ export class ScanningScreenController {
 
   uploadImage(): Promise<boolean> {
     return this.busy(async () => {
-      const shipment = await new SessionManager().getSelectedShipment();
+      const shipment = await sessionStore.selectedShipment();
       const file = this.imageFile;
       if (shipment === undefined || file === undefined) return false;
       const stored = await this.shipmentService.uploadImageData(
@@ -273,25 +270,25 @@ export class ScanningScreenController {
   }
 
   /** Scans a device ID for the activation and checks it at once. */
-  async scanBarcode(context?: NavigationContext): Promise<void> {
+  async scanBarcode(acknowledge: AcknowledgeMessage): Promise<void> {
     const code = await new BarCodeScanning().scanBarcode();
     // A cancelled scan keeps what the user typed before.
     if (code === '') return;
     this.deviceIdController.setText(code);
     if (!(await this.validateDeviceData())) return;
     this.deviceIdController.setText(this.confirmedDeviceName);
-    void commonDialog(context, this.checkMessage);
+    void acknowledge(this.checkMessage);
     if (!this.isDeviceValid) this.deviceIdController.clear();
   }
 
   /** Scans a container ID and checks it at once; a cancelled scan empties the field. */
-  async scanBarCodeForContainer(context?: NavigationContext): Promise<void> {
+  async scanBarCodeForContainer(acknowledge: AcknowledgeMessage): Promise<void> {
     const code = await new BarCodeScanning().scanBarcode();
     this.containerIdController.setText(code);
     if (code === '') return;
     if (!(await this.validateContainerData())) return;
     this.containerIdController.setText(this.confirmedContainerId);
-    void commonDialog(context, this.checkMessage);
+    void acknowledge(this.checkMessage);
   }
 
   /** Scans a device ID to search by; nothing is checked. */
@@ -302,13 +299,13 @@ export class ScanningScreenController {
   /** Scans a returned device and registers its return at once. */
   /** Answers the ID whose return was booked and the closing of its dialog; nothing otherwise. */
   async scanBarCodeForReceiveDevice(
-    context?: NavigationContext,
+    acknowledge: AcknowledgeMessage,
   ): Promise<BookedReturn | undefined> {
     const code = await new BarCodeScanning().scanBarcode();
     this.containerIdController.setText(code);
     if (code === '') return undefined;
     if (!(await this.validateReceiveDeviceData())) return undefined;
-    return { device: code, acknowledged: commonDialog(context, this.checkMessage) };
+    return { device: code, acknowledged: acknowledge(this.checkMessage) };
   }
 
   callShowError(value: boolean): void {
@@ -352,8 +349,4 @@ export class ScanningScreenController {
   private endLoading(): void {
     runInAction(() => (this.isLoading = false));
   }
-}
-
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`Loading the ${what} failed: `, error);
 }

@@ -6,9 +6,9 @@ import { useScale } from '../configurations/useScale';
 import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
 import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
-import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
 import { addSystemBackListener } from '../platform/systemBack';
 import { NavigateUtility } from '../router/NavigateUtility';
+import { screenRegistry } from '../router/screenRegistry';
 
 const logo = require('../../assets/logo1.png');
 
@@ -19,7 +19,7 @@ export function SettingsPage() {
   const { shownName, _changeLanguage } = useLanguageChoice();
 
   const _onBackPressed = useCallback(() => {
-    NavigateUtility.navigateScreenWithFinish(navigation, <DashboardMainView />);
+    NavigateUtility.navigateScreenWithFinish(navigation, screenRegistry.screen('dashboard'));
     return true;
   }, [navigation]);
 

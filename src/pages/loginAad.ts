@@ -1,14 +1,11 @@
 import { jwtDecode } from 'jwt-decode';
-import { createElement } from 'react';
 
-import { credentialStore } from '../platform/credentials';
 import { currentConnectivity } from '../platform/connectivity';
 import type { OrganisationSignIn } from '../platform/organisationSignIn';
-import { getPreferences } from '../platform/preferences';
-import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
 import { NavigateUtility, type NavigationContext } from '../router/NavigateUtility';
+import { screenRegistry } from '../router/screenRegistry';
 import { CustomSnackBar } from '../utilities/CustomSnackBar';
-import { CredentialKeys, PreferenceKeys } from '../utilities/sessionKeys';
+import { sessionStore } from '../utilities/sessionStore';
 
 /**
  * Signs the user in and opens the dashboard as the only route. Every failure after the
@@ -27,14 +24,12 @@ export async function loginAad(
     const token = await signIn.getAccessToken();
     if (token === undefined) return;
     const { name, email } = jwtDecode<{ name?: unknown; email?: unknown }>(token);
-    await credentialStore.write(CredentialKeys.accessToken, token);
-    const prefs = await getPreferences();
-    if (typeof name !== 'string') return;
-    await prefs.setString(PreferenceKeys.firstName, name);
-    if (typeof email !== 'string') return;
-    await prefs.setString(PreferenceKeys.email, email);
-    await prefs.setBool(PreferenceKeys.isLogin, true);
-    NavigateUtility.navigateScreenWithFinish(context, createElement(DashboardMainView));
+    const user = {
+      name: typeof name === 'string' ? name : undefined,
+      email: typeof email === 'string' ? email : undefined,
+    };
+    if (!(await sessionStore.storeSignIn(token, user))) return;
+    NavigateUtility.navigateScreenWithFinish(context, screenRegistry.screen('dashboard'));
   } catch {
     // Cancelled, refused or undecodable: nothing to tell the user.
   }

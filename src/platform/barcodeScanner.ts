@@ -1,9 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { createElement } from 'react';
 
-import { BarcodeScannerScreen } from '../presentation/Scanner/BarcodeScannerScreen';
 import { rootNavigatorKey } from '../router/navigatorKey';
 import { fullScreenRouteName, pageParams } from '../router/pageRoutes';
+import { screenRegistry } from '../router/screenRegistry';
 import {
   cancelledScan,
   type BarcodeScanner,
@@ -25,7 +24,7 @@ export const barcodeScanner: BarcodeScanner = {
         return;
       }
       let outcome: ScannerOutcome | undefined;
-      const screen = createElement(BarcodeScannerScreen, {
+      const screen = screenRegistry.screen('barcodeScanner', {
         options,
         onClose: (ended: ScannerOutcome) => {
           outcome ??= ended;

@@ -1,3 +1,4 @@
+import type { AcknowledgeMessage } from '../controller/ScanningScreenController';
 import type { NavigationContext } from '../router/NavigateUtility';
 import { showAppDialog } from './dialogs/openDialogs';
 
@@ -11,4 +12,9 @@ export function commonDialog(
   message: string,
 ): Promise<void> {
   return showAppDialog({ message, buttons: [{ label: 'OK' }], dismissable: false });
+}
+
+/** The message dialog over the asking screen, in the form the holders' scans are handed. */
+export function acknowledgeIn(context: NavigationContext | undefined): AcknowledgeMessage {
+  return (message) => commonDialog(context, message);
 }

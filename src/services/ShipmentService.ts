@@ -2,12 +2,10 @@ import { buildSettings } from '../configurations/buildSettings';
 import { AssignedAppRoles } from '../models/AssignedAppRoles';
 import { ContainerTypeModel } from '../models/ContainerTypeModel';
 import { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
-import { credentialStore } from '../platform/credentials';
 import { uploadPicture } from '../platform/imageUpload';
 import type { PictureFile, PictureUploader } from '../platform/imageUploadTypes';
 import { NetworkFailure } from '../platform/networkFailure';
-import { getPreferences } from '../platform/preferences';
-import { CredentialKeys, PreferenceKeys } from '../utilities/sessionKeys';
+import { sessionStore } from '../utilities/sessionStore';
 import { ApiBaseHelper, isAccepted } from './ApiBaseHelper';
 import { ApiFailure } from './ApiFailure';
 import { ApiResult, failure, success } from './ApiResult';
@@ -21,7 +19,7 @@ import {
   parseObject,
   textMember,
   type JsonObject,
-} from './jsonMembers';
+} from '../models/jsonMembers';
 import { lastPathSegment, multipartFrame } from './multipartForm';
 import { RemoteConfigService } from './RemoteConfigService';
 
@@ -33,14 +31,6 @@ type Members = Record<string, string | null | undefined>;
 
 function serialize(members: Members): string {
   return JSON.stringify(members, (_key, value: unknown) => (value === undefined ? null : value));
-}
-
-type SessionKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
-
-// The session getters' reading, without SessionManager itself: that one brings the sign-in
-// component and the screens along, which the service client must not depend on.
-async function sessionValue(key: SessionKey): Promise<string | undefined> {
-  return (await getPreferences()).getString(key);
 }
 
 function byCodeUnits(a: string, b: string): number {
@@ -92,7 +82,7 @@ export class ShipmentService {
 
   async fetchAllShipments(): Promise<ApiResult<ShipmentDetailsModel[]>> {
     const result = await this.resultOf(async () => {
-      const company = await sessionValue(PreferenceKeys.selectedCompany);
+      const company = await sessionStore.selectedCompany();
       return this.request('POST', '/v1/getAllShipments', {
         environment: 'Mobile',
         clientId: company,
@@ -102,10 +92,10 @@ export class ShipmentService {
     return success(asArray(result.value).map((item) => ShipmentDetailsModel.fromJson(item)));
   }
 
-  /** Companies the user may work for, sorted; the first becomes the default company. */
+  /** Companies the user may work for, sorted; the first is the default company. */
   async fetchAllUserRoles(): Promise<ApiResult<AssignedAppRoles[]>> {
     const result = await this.resultOf(async () => {
-      const token = await credentialStore.read(CredentialKeys.accessToken);
+      const token = await sessionStore.accessToken();
       return this.request('POST', `/GetUserAppRoles/${buildSettings.rolesApplicationId}`, {
         bearerToken: token,
       });
@@ -126,14 +116,7 @@ export class ShipmentService {
     const actions = sortedValuesWith(actionRolePrefix).map(({ value }) => value);
     const roles = companies.map(({ object }) => AssignedAppRoles.fromJson(object));
 
-    const stored =
-      companies.length > 0
-        ? getPreferences().then((prefs) =>
-            prefs.setString(PreferenceKeys.selectedCompany, companies[0].value.split('.')[1]),
-          )
-        : Promise.resolve();
     this.actionRoles = actions;
-    await stored;
     return success(roles);
   }
 
@@ -168,7 +151,7 @@ export class ShipmentService {
   }
 
   async findShipmentStatus(deviceName: string, containerId: string): Promise<boolean> {
-    const company = await sessionValue(PreferenceKeys.selectedCompany);
+    const company = await sessionStore.selectedCompany();
     const answer = await this.exchange(
       this.request('POST', '/v2/findShipmentId', { clientId: company, deviceName, containerId }),
     );
@@ -191,7 +174,7 @@ export class ShipmentService {
     containerId: string,
     containerIdType: string,
   ): Promise<boolean> {
-    const email = await sessionValue(PreferenceKeys.email);
+    const email = await sessionStore.userEmail();
     return this.changeState('/v2/activateShipment', {
       id: shipmentId,
       deviceName,
@@ -203,7 +186,7 @@ export class ShipmentService {
   }
 
   async completeShipmentStatus(shipmentId: string, comment: string): Promise<boolean> {
-    const email = await sessionValue(PreferenceKeys.email);
+    const email = await sessionStore.userEmail();
     return this.changeState('/v2/completeShipment', {
       shipmentId,
       userId: email,
@@ -213,8 +196,8 @@ export class ShipmentService {
   }
 
   async validateReceiveDevice(deviceName: string): Promise<boolean> {
-    const company = await sessionValue(PreferenceKeys.selectedCompany);
-    const email = await sessionValue(PreferenceKeys.email);
+    const company = await sessionStore.selectedCompany();
+    const email = await sessionStore.userEmail();
     const answer = await this.exchange(
       this.request('POST', '/v1/ReturnDevice', { clientId: company, deviceName, userId: email }),
     );
@@ -224,7 +207,7 @@ export class ShipmentService {
   }
 
   async shipmentImageCount(): Promise<boolean> {
-    const shipment = await sessionValue(PreferenceKeys.selectedShipment);
+    const shipment = await sessionStore.selectedShipment();
     const answer = await this.exchange(
       this.request('POST', '/v1/getImageCountByShipmentId', { id: shipment }),
     );
@@ -249,7 +232,7 @@ export class ShipmentService {
     action: string,
     description: string,
   ): Promise<boolean> {
-    const email = await sessionValue(PreferenceKeys.email);
+    const email = await sessionStore.userEmail();
     if (email === undefined) throw new Error('No e-mail address is stored for the upload');
     const file = typeof picture === 'string' ? { uri: picture } : picture;
     const address = this.baseUrl + '/v2/imageUpload';
@@ -315,7 +298,7 @@ export class ShipmentService {
   private async headers(contentType?: string): Promise<Record<string, string>> {
     const headers: Record<string, string> = {};
     if (contentType !== undefined) headers['content-type'] = contentType;
-    const token = await credentialStore.read(CredentialKeys.accessToken);
+    const token = await sessionStore.accessToken();
     if (token !== null && token !== '') headers.authorization = `Bearer ${token}`;
     return headers;
   }

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { noInternetConnectionText } from '../services/connectionFailure';
+
 export interface SnackBarOptions {
   /** Milliseconds on screen; the toolkit's standard time when not given. */
   duration?: number;
@@ -45,8 +47,6 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
 export function shownSnackBarText(): string | undefined {
   return snackBarState.current?.text;
 }
-
-export const noInternetConnectionText = 'No Internet connection';
 
 /** Creating it shows the no-connection message, white on purple. */
 export class CustomSnackBar {

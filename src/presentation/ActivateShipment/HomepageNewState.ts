@@ -4,29 +4,17 @@ import { createElement } from 'react';
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import type { S } from '../../generated/l10n';
 import type { ContainerTypeModel } from '../../models/ContainerTypeModel';
-import type { ShipmentDetailsModel } from '../../models/ShipmentDetailsModel';
-import { getPreferences } from '../../platform/preferences';
+import { shipmentTitle, type ShipmentDetailsModel } from '../../models/ShipmentDetailsModel';
+import { transportUnitDisplayText } from '../../models/transportUnits';
 import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
-import { PreferenceKeys } from '../../utilities/sessionKeys';
+import { logFailure } from '../../utilities/logFailure';
+import { sessionStore } from '../../utilities/sessionStore';
 import { FocusTarget } from '../common/FocusTarget';
-import { commonDialog } from '../commonDialog';
+import { acknowledgeIn, commonDialog } from '../commonDialog';
 import { uploadImagePage } from '../ImageUpload/uploadImagePage';
 import { activatedText, SuccessWidget } from './SuccessWidget';
-
-/** What the container field is called for each transport-unit type. */
-export const transportUnitDisplayTexts: Readonly<Record<string, string>> = {
-  CONTAINER_BIC: 'Shipping container (BIC)',
-  PALLET_SSCC: 'Pallet label (SSCC)',
-  TRUCKTRAILER_LICENSEPLATE: 'Truck/Trailer (license plate)',
-  OTHER: 'Other',
-};
-
-/** How a shipment is named in the list and in the closed box. */
-export function shipmentTitle(shipment: ShipmentDetailsModel): string {
-  return shipment.reference === '' ? shipment.description : shipment.reference;
-}
 
 // Lets the closing list give up the focus before the next field takes it.
 const focusDelayMs = 100;
@@ -62,8 +50,8 @@ export class _HomepageNewState {
   /** Opening the screen: both lists load at once, the shipment list takes the focus. */
   open(): void {
     const controller = this.controller;
-    void controller.fetchShipments().catch(logFailure('shipments'));
-    void controller.fetchContainerTypes().catch(logFailure('transport-unit types'));
+    void controller.fetchShipments().catch(logFailure('Loading the shipments'));
+    void controller.fetchContainerTypes().catch(logFailure('Loading the transport-unit types'));
     this.shipmentFocus.requestFocus();
     controller.deviceIdController.setText('');
   }
@@ -87,17 +75,13 @@ export class _HomepageNewState {
 
   async pickShipment(shipment: ShipmentDetailsModel): Promise<void> {
     const controller = this.controller;
-    const prefs = await getPreferences();
-    controller.prefs = prefs;
     runInAction(() => {
       controller.selectedShipment = shipmentTitle(shipment);
       // The store's memory copy answers later reads at once; the disk write may lag.
-      void prefs
-        .setString(PreferenceKeys.selectedShipment, shipment.id)
-        .catch(logFailure('choice'));
+      void sessionStore.storeSelectedShipment(shipment.id).catch(logFailure('Storing the choice'));
       this.shipmentChosen = true;
       this.revision += 1;
-      void controller.fetchCount().catch(logFailure('image counts'));
+      void controller.fetchCount().catch(logFailure('Loading the image counts'));
       this.shipmentFocus.unfocus();
     });
     this.later(() => {
@@ -111,15 +95,13 @@ export class _HomepageNewState {
 
   async pickContainerType(type: ContainerTypeModel): Promise<void> {
     const controller = this.controller;
-    const prefs = await getPreferences();
-    controller.prefs = prefs;
     runInAction(() => {
-      this.chosenTypeText = transportUnitDisplayTexts[type.value] ?? this.chosenTypeText;
+      this.chosenTypeText = transportUnitDisplayText(type.value) ?? this.chosenTypeText;
       controller.selectedContainerType = type.name;
       if (this.chosenTypeText !== null) this.containerLabel = this.chosenTypeText;
       this.typeChosen = true;
       this.revision += 1;
-      void prefs.setString(PreferenceKeys.selectedContType, type.value).catch(logFailure('choice'));
+      void sessionStore.storeSelectedContType(type.value).catch(logFailure('Storing the choice'));
       this.typeFocus.unfocus();
     });
     this.later(() => {
@@ -137,16 +119,18 @@ export class _HomepageNewState {
   }
 
   refreshShipments(): void {
-    void this.controller.fetchShipments().catch(logFailure('shipments'));
+    void this.controller.fetchShipments().catch(logFailure('Loading the shipments'));
   }
 
   refreshContainerTypes(): void {
-    void this.controller.fetchContainerTypes().catch(logFailure('transport-unit types'));
+    void this.controller
+      .fetchContainerTypes()
+      .catch(logFailure('Loading the transport-unit types'));
   }
 
   /** The device scanner icon: the scan runs while the focus moves on to the type list. */
   scanDevice(): void {
-    void this.controller.scanBarcode(this.navigation).catch(logFailure('scan'));
+    void this.controller.scanBarcode(acknowledgeIn(this.navigation)).catch(logFailure('The scan'));
     this.typeFocus.requestFocus();
   }
 
@@ -156,7 +140,9 @@ export class _HomepageNewState {
   }
 
   scanContainer(): void {
-    void this.controller.scanBarCodeForContainer(this.navigation).catch(logFailure('scan'));
+    void this.controller
+      .scanBarCodeForContainer(acknowledgeIn(this.navigation))
+      .catch(logFailure('The scan'));
     this.containerFocus.unfocus();
   }
 
@@ -235,8 +221,4 @@ export class _HomepageNewState {
     }, focusDelayMs);
     this.timers.add(timer);
   }
-}
-
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`The ${what} failed: `, error);
 }

@@ -8,12 +8,13 @@ import { appColors } from '../../configurations/appTheme';
 import { useScale } from '../../configurations/useScale';
 import type { S } from '../../generated/l10n';
 import { useS } from '../../localization/LocalizationScope';
+import { shipmentTitle } from '../../models/ShipmentDetailsModel';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
 import { AddImageButton, FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
-import { _HomepageNewState, shipmentTitle } from './HomepageNewState';
+import { _HomepageNewState } from './HomepageNewState';
 
 /** The activate shipment screen. */
 export function HomePageNew() {

@@ -6,19 +6,19 @@ import { useEffect, useState } from 'react';
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { useS } from '../../localization/LocalizationScope';
 import type { ContainerTypeModel } from '../../models/ContainerTypeModel';
-import { getPreferences } from '../../platform/preferences';
+import { transportUnitDisplayText } from '../../models/transportUnits';
 import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
-import { PreferenceKeys } from '../../utilities/sessionKeys';
-import { commonDialog } from '../commonDialog';
+import { logFailure } from '../../utilities/logFailure';
+import { sessionStore } from '../../utilities/sessionStore';
+import { acknowledgeIn, commonDialog } from '../commonDialog';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
 import { FocusTarget } from '../common/FocusTarget';
 import { FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
-import { transportUnitDisplayTexts } from '../ActivateShipment/HomepageNewState';
 import { CompleteShipment } from './CompleteShipment';
 
 export const deviceIdRequiredText = 'Device ID is required.';
@@ -30,7 +30,7 @@ export class _FindShipmentState {
   chosenTypeText: string | null = null;
   // The controller's chosen type is a plain field: this tells the box to show a new pick.
   typePicks = 0;
-  private readonly check = () => void this._onFocusChangeOfContainer().catch(logFailure);
+  private readonly check = () => void this._onFocusChangeOfContainer().catch(logScreenFailure);
 
   constructor(
     readonly controller: ScanningScreenController,
@@ -51,7 +51,7 @@ export class _FindShipmentState {
 
   /** Loads the types and attaches the container check; the answer detaches it on closing. */
   open(): () => void {
-    void this.controller.fetchContainerTypes().catch(logFailure);
+    void this.controller.fetchContainerTypes().catch(logScreenFailure);
     this.containerFocus.addListener(this.check);
     return () => {
       this.containerFocus.removeListener(this.check);
@@ -61,19 +61,15 @@ export class _FindShipmentState {
 
   async pickType(type: ContainerTypeModel): Promise<void> {
     const controller = this.controller;
-    const prefs = await getPreferences();
-    controller.prefs = prefs;
-    // The activate screen's table; a type it does not list changes nothing.
-    const text = Object.hasOwn(transportUnitDisplayTexts, type.value)
-      ? transportUnitDisplayTexts[type.value]
-      : undefined;
+    // A type the table does not list changes nothing.
+    const text = transportUnitDisplayText(type.value);
     runInAction(() => {
       if (text !== undefined) this.chosenTypeText = text;
       controller.selectedContainerType = type.name;
       if (this.chosenTypeText !== null) this.containerLabel = this.chosenTypeText;
       this.typePicks += 1;
     });
-    await prefs.setString(PreferenceKeys.selectedContType, type.value);
+    await sessionStore.storeSelectedContType(type.value);
     if (controller.containerIdController.text !== '') await this.checkContainer();
   }
 
@@ -110,9 +106,7 @@ export class _FindShipmentState {
   }
 }
 
-function logFailure(error: unknown): void {
-  console.log('The find shipment screen failed: ', error);
-}
+const logScreenFailure = logFailure('The find shipment screen');
 
 /** Looks up the active shipment that carries a device, then opens its completion. */
 export const FindShipment = observer(function FindShipment() {
@@ -134,18 +128,18 @@ export const FindShipment = observer(function FindShipment() {
         capitals
         trailingIcon="barcode-scan"
         trailingLabel="Scan device ID"
-        onTrailingPress={() => void controller.scanDeviceBarcode().catch(logFailure)}
+        onTrailingPress={() => void controller.scanDeviceBarcode().catch(logScreenFailure)}
       />
       <FieldLabel text="Select Transport Unit" required />
       <DropDownBox
-        items={controller.containerTypeList}
+        items={controller.containerTypeList.slice()}
         statusText={controller.containerTypeStatusText}
         selectedText={state.selectedTypeText}
         hint={s.chooseValue}
         itemKey={(type) => type.value}
         itemLabel={(type) => type.name}
-        onSelect={(type) => void state.pickType(type).catch(logFailure)}
-        onRefresh={() => void controller.fetchContainerTypes().catch(logFailure)}
+        onSelect={(type) => void state.pickType(type).catch(logScreenFailure)}
+        onRefresh={() => void controller.fetchContainerTypes().catch(logScreenFailure)}
         showError={controller.showError}
         accessibilityLabel="Transport unit"
       />
@@ -159,12 +153,12 @@ export const FindShipment = observer(function FindShipment() {
         trailingIcon="barcode-scan"
         trailingLabel="Scan container ID"
         onTrailingPress={() =>
-          void controller.scanBarCodeForContainer(navigation).catch(logFailure)
+          void controller.scanBarCodeForContainer(acknowledgeIn(navigation)).catch(logScreenFailure)
         }
       />
       <FrameButton
         label={s.findShipment}
-        onPress={() => void state.findShipment().catch(logFailure)}
+        onPress={() => void state.findShipment().catch(logScreenFailure)}
       />
     </ShipmentScreenFrame>
   );

@@ -4,9 +4,7 @@ import { ScanningScreenController } from '../../controller/ScanningScreenControl
 import { moduleNames, userAccessRoleController } from '../../controller/userAccessRoleController';
 import { getLanguageCode, getLocale } from '../../localization/language';
 import type { AssignedAppRoles } from '../../models/AssignedAppRoles';
-import { getPreferences } from '../../platform/preferences';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
-import { PreferenceKeys } from '../../utilities/sessionKeys';
 
 export type ModuleName = (typeof moduleNames)[keyof typeof moduleNames];
 
@@ -15,11 +13,6 @@ const knownModules: readonly string[] = Object.values(moduleNames);
 /** The tiles for the granted module names, in order; a name granted twice shows twice. */
 export function moduleListOf(actionList: readonly string[]): ModuleName[] {
   return actionList.filter((name): name is ModuleName => knownModules.includes(name));
-}
-
-/** The company code of a company role: the piece after "Client.", up to the next ".". */
-export function companyCodeOf(role: AssignedAppRoles): string {
-  return (role.value ?? '').split('.')[1] ?? '';
 }
 
 export const redrawDelayMs = 5000;
@@ -108,10 +101,7 @@ export class _DashboardViewState {
   }
 
   async pickCompany(role: AssignedAppRoles): Promise<void> {
-    const prefs = await getPreferences();
     if (this.disposed) return;
-    this.accessController.prefs = prefs;
-    this.accessController.selectDropDownValue(role);
     this.accessController.isCompanySelected = true;
     this.pickedRole = role;
     runInAction(() => (this.selectedCompanyName = role.displayName ?? ''));
@@ -139,9 +129,8 @@ export class _DashboardViewState {
     clearTimeout(this.timer);
   }
 
-  private async storeCompany(role: AssignedAppRoles): Promise<void> {
-    const prefs = await getPreferences();
-    await prefs.setString(PreferenceKeys.selectedCompany, companyCodeOf(role));
+  private storeCompany(role: AssignedAppRoles): Promise<void> {
+    return this.accessController.selectDropDownValue(role);
   }
 
   private ifShown(change: () => void): void {

@@ -9,7 +9,8 @@ import {
 import { useS } from '../../localization/LocalizationScope';
 import type { NavigationContext } from '../../router/NavigateUtility';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
-import { commonDialog } from '../commonDialog';
+import { logFailure } from '../../utilities/logFailure';
+import { acknowledgeIn, commonDialog } from '../commonDialog';
 import { FieldLabel } from '../common/FieldLabel';
 import { FocusTarget } from '../common/FocusTarget';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
@@ -21,7 +22,7 @@ export type ScreenNavigation = NavigationContext & { isFocused(): boolean };
 export class _ReceiveDevicesPageState {
   readonly deviceFocus = new FocusTarget();
   private attached = false;
-  private readonly check = () => void this._onFocusChangeOfContainer().catch(logFailure);
+  private readonly check = () => void this._onFocusChangeOfContainer().catch(logScreenFailure);
 
   constructor(
     readonly controller: ScanningScreenController,
@@ -55,9 +56,9 @@ export class _ReceiveDevicesPageState {
   /** The scanner icon: scans and returns the device, and at once takes the focus from the field. */
   scan(): void {
     void this.controller
-      .scanBarCodeForReceiveDevice(this.navigation)
+      .scanBarCodeForReceiveDevice(acknowledgeIn(this.navigation))
       .then((booked) => booked && this.readyForNext(booked))
-      .catch(logFailure);
+      .catch(logScreenFailure);
     this.deviceFocus.unfocus();
   }
 
@@ -76,9 +77,7 @@ export class _ReceiveDevicesPageState {
   }
 }
 
-function logFailure(error: unknown): void {
-  console.log('Receiving the device failed: ', error);
-}
+const logScreenFailure = logFailure('Receiving the device');
 
 /** Books tracking devices as received back, one ID after the other. */
 export const ReceiveDevicesPage = observer(function ReceiveDevicesPage() {
