@@ -1,6 +1,7 @@
 import { AssignedAppRoles } from './AssignedAppRoles';
 import { ContainerTypeModel } from './ContainerTypeModel';
 import { ShipmentDetailsModel } from './ShipmentDetailsModel';
+import { transportUnitDisplayText } from './transportUnits';
 
 describe('ContainerTypeModel and ShipmentDetailsModel', () => {
   it.each([
@@ -52,5 +53,21 @@ describe('AssignedAppRoles', () => {
 
   it('refuses a member of another type than text', () => {
     expect(() => AssignedAppRoles.fromJson({ Value: 1 })).toThrow(TypeError);
+  });
+});
+
+describe('transport-unit display texts', () => {
+  it.each([
+    ['CONTAINER_BIC', 'Shipping container (BIC)'],
+    ['PALLET_SSCC', 'Pallet label (SSCC)'],
+    ['TRUCKTRAILER_LICENSEPLATE', 'Truck/Trailer (license plate)'],
+    ['OTHER', 'Other'],
+    // Names every object inherits are no codes of the table.
+    ['toString', undefined],
+    ['constructor', undefined],
+    ['__proto__', undefined],
+    ['RAILCAR', undefined],
+  ])('%s reads %j', (code, text) => {
+    expect(transportUnitDisplayText(code)).toBe(text);
   });
 });

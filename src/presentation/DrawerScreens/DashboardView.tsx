@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { MenuState } from '../../controller/MenuController';
 import { moduleNames } from '../../controller/userAccessRoleController';
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
@@ -23,6 +24,7 @@ import { DialogButton } from '../dialogs/DialogButton';
 import { leaveApp } from '../leaveApp';
 import { ReceiveDevicesPage } from '../ReceiveDevices/ReceiveDevicesPage';
 import { _DashboardViewState, type ModuleName } from './DashboardViewState';
+import { MenuControllerScope } from './MenuControllerScope';
 
 const picture = require('../../../assets/1.png');
 const logo = require('../../../assets/logo1.png');
@@ -52,6 +54,12 @@ export const DashboardView = observer(function DashboardView() {
     setTransparentDarkStatusBar();
     state.redraw();
   });
+
+  // The drawer coming to rest is a drawing of the shell too: a refresh's new roles show then.
+  const drawerState = useContext(MenuControllerScope)?.state;
+  useEffect(() => {
+    if (drawerState === MenuState.open || drawerState === MenuState.closed) state.redraw();
+  }, [drawerState, state]);
 
   // System back never pops the dashboard; it asks whether to leave the app.
   useFocusEffect(
