@@ -2,7 +2,7 @@
 // template of the Expo SDK the app is on, and checks what a phone build depends on. Needs only
 // Node and the npm registry: no Android SDK, no Xcode.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,11 +20,18 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-native-'));
 try {
   copyProject(work);
   const template = packTemplate(work);
-  const output = execFileSync(
+  const prebuild = spawnSync(
     npx,
     ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', template],
-    { cwd: work, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: work,
+      encoding: 'utf8',
+      // No Expo web services: the template is local and nothing else is needed.
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
   );
+  const output = `${prebuild.stdout}${prebuild.stderr}`;
+  assert.equal(prebuild.status, 0, `prebuild failed:\n${output}`);
   assert.doesNotMatch(output, /Install expo-system-ui/, 'prebuild warns about a missing module');
   checkAndroid(
     fs.readFileSync(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),

@@ -23,6 +23,7 @@ import { resolveLocale } from './localization/resolveLocale';
 import { MyAppContext, setAppLocale, type MyAppContextValue } from './MyAppContext';
 import { DialogHost } from './presentation/dialogs/DialogHost';
 import { CustomRouter } from './router/CustomRouter';
+import { StatusBarBackground } from './platform/statusBar';
 import { installSystemBack } from './platform/systemBack';
 import { rootNavigatorKey } from './router/navigatorKey';
 import {
@@ -128,6 +129,7 @@ export function MyApp() {
                 </NavigationContainer>
                 <DialogHost />
                 <SnackBarHost />
+                <StatusBarBackground />
               </PaperProvider>
             </SafeAreaProvider>
           </GestureHandlerRootView>

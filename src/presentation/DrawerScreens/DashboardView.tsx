@@ -13,7 +13,7 @@ import { headingStyle16MBGrey } from '../../configurations/TextStyle';
 import { designSize, useScale } from '../../configurations/useScale';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
-import { setTransparentDarkStatusBar } from '../../platform/statusBar';
+import { setWhiteDarkStatusBar } from '../../platform/statusBar';
 import { addSystemBackListener } from '../../platform/systemBack';
 import { NavigateUtility } from '../../router/NavigateUtility';
 import { HomePageNew } from '../ActivateShipment/home_page_new';
@@ -51,7 +51,7 @@ export const DashboardView = observer(function DashboardView() {
 
   // Every drawing, the shell's included, rebuilds the tiles from the last fetch.
   useEffect(() => {
-    setTransparentDarkStatusBar();
+    setWhiteDarkStatusBar();
     state.redraw();
   });
 
