@@ -52,6 +52,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every session key has one owner: the typed session store.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.*', 'src/**/testing/**', 'src/utilities/sessionStore.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/preferences', '**/platform/credentials'],
+              message: 'Read and write session values through utilities/sessionStore.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node programs: the build configuration, the local stack, the browser tests and scripts.
     files: ['app.config.ts', 'server/**', 'e2e/**', 'scripts/**', 'playwright.config.ts'],
     languageOptions: { globals: globals.node },
