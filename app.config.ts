@@ -75,7 +75,13 @@ const config: ExpoConfig = {
       'expo-camera',
       { cameraPermission: 'Quorvane scans barcodes of tracking devices and transport units.' },
     ],
-    ['expo-image-picker', { cameraPermission: 'Quorvane takes photographs of shipments.' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Quorvane takes photographs of shipments.',
+        photosPermission: 'Quorvane attaches photographs to shipments.',
+      },
+    ],
   ],
   extra: { buildSettings },
 };

@@ -1,5 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
+import { screenRegistry, type ScreenFactories, type ScreenName } from './src/router/screenRegistry';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -25,3 +26,10 @@ jest.mock('./src/platform/randomKey', () => jest.requireActual('./src/platform/r
 
 // Sound and haptics are a device boundary: no speaker or vibration motor in a test.
 jest.mock('./src/platform/scanFeedback', () => ({ scanFeedback: { accepted: jest.fn() } }));
+
+// Screens by name, as the root registers them; a test loads them only when it opens one.
+screenRegistry.register(
+  new Proxy({} as ScreenFactories, {
+    get: (_target, name: ScreenName) => jest.requireActual('./src/appScreens').appScreens[name],
+  }),
+);

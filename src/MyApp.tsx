@@ -5,6 +5,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appScreens } from './appScreens';
 import { appColors, appTheme, navigationTheme } from './configurations/appTheme';
 import { AppLocalizationDelegate, type S } from './generated/l10n';
 import { getLocale } from './localization/language';
@@ -22,6 +23,7 @@ import { DialogHost } from './presentation/dialogs/DialogHost';
 import { CustomRouter } from './router/CustomRouter';
 import { useAppFonts } from './platform/appFontLoading';
 import { GestureRoot } from './platform/gestureRoot';
+import { StatusBarBackground } from './platform/statusBar';
 import { installSystemBack } from './platform/systemBack';
 import { rootNavigatorKey } from './router/navigatorKey';
 import {
@@ -32,7 +34,11 @@ import {
   pageRouteName,
   type RootStackParamList,
 } from './router/pageRoutes';
+import { screenRegistry } from './router/screenRegistry';
 import { SnackBarHost, snackBarScreenChanged } from './utilities/CustomSnackBar';
+
+// The root knows every screen; the layers beneath open them by name.
+screenRegistry.register(appScreens);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -120,6 +126,7 @@ export function MyApp() {
                 </NavigationContainer>
                 <DialogHost />
                 <SnackBarHost />
+                <StatusBarBackground />
               </PaperProvider>
             </SafeAreaProvider>
           </GestureRoot>

@@ -5,7 +5,7 @@ import { checkForUpdate } from './checkForUpdate';
 import { MyApp } from './MyApp';
 import { lockPortraitUp } from './platform/orientation';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
-import { preloadLaterScreens } from './router/laterScreens';
+import { preloadLaterScreens } from './laterScreens';
 import { startRemoteConfig } from './services/remoteConfigInstance';
 
 // The platform wants a root component at once; it stays empty until start-up lets the app in.

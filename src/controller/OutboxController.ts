@@ -7,11 +7,10 @@ import { deviceHasNetwork, onConnectivityChange } from '../platform/connectivity
 import type { PictureFile } from '../platform/imageUploadTypes';
 import { dropKeptPicture, keepPicture, keptPicture } from '../platform/keptPictures';
 import { outboxStorage } from '../platform/outboxStorage';
-import { getPreferences } from '../platform/preferences';
 import { randomKey } from '../platform/randomKey';
 import { lastPathSegment } from '../services/multipartForm';
 import { ShipmentService } from '../services/ShipmentService';
-import { PreferenceKeys } from '../utilities/sessionKeys';
+import { sessionStore } from '../utilities/sessionStore';
 
 /** A photo to keep: the picture and what its upload sends with it. */
 export interface PhotoToKeep {
@@ -22,9 +21,8 @@ export interface PhotoToKeep {
 }
 
 async function signedInOwner(): Promise<OutboxOwner | undefined> {
-  const prefs = await getPreferences();
-  const user = prefs.getString(PreferenceKeys.email);
-  const company = prefs.getString(PreferenceKeys.selectedCompany);
+  const user = await sessionStore.userEmail();
+  const company = await sessionStore.selectedCompany();
   return user === undefined || company === undefined ? undefined : { user, company };
 }
 
@@ -63,7 +61,7 @@ export class OutboxController {
   }
 
   async keepsWorkOffline(): Promise<boolean> {
-    return (await getPreferences()).getBool(PreferenceKeys.keepWorkOffline) === true;
+    return sessionStore.keepWorkOffline();
   }
 
   /** Keeps a return; false when the device already waits (or nobody is signed in). */

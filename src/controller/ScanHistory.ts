@@ -1,7 +1,6 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
 
-import { getPreferences } from '../platform/preferences';
-import { SessionManager } from '../utilities/SessionManager';
+import { sessionStore } from '../utilities/sessionStore';
 
 export type ScanField = 'device' | 'container';
 
@@ -20,7 +19,6 @@ export interface ScanRecord {
 export const scanHistoryLimit = 100;
 
 // One list per signed-in user; the preference store, and so the history, is emptied at logout.
-const keyPrefix = 'scanHistory.';
 
 const outcomes: readonly ScanOutcome[] = [
   'filled',
@@ -60,9 +58,8 @@ export class ScanHistory {
 
   /** Reads the signed-in user's list into `records`. */
   async load(): Promise<void> {
-    const key = await this.key();
-    const prefs = await getPreferences();
-    const records = key === undefined ? [] : parseRecords(prefs.getString(key));
+    const user = await this.user();
+    const records = user === undefined ? [] : parseRecords(await sessionStore.scanHistory(user));
     runInAction(() => this.records.replace(records));
   }
 
@@ -77,16 +74,16 @@ export class ScanHistory {
   }
 
   private async add(entry: ScanRecord): Promise<void> {
-    const key = await this.key();
-    if (key === undefined) return;
-    const prefs = await getPreferences();
-    const records = [entry, ...parseRecords(prefs.getString(key))].slice(0, scanHistoryLimit);
+    const user = await this.user();
+    if (user === undefined) return;
+    const stored = parseRecords(await sessionStore.scanHistory(user));
+    const records = [entry, ...stored].slice(0, scanHistoryLimit);
     runInAction(() => this.records.replace(records));
-    await prefs.setString(key, JSON.stringify(records));
+    await sessionStore.storeScanHistory(user, JSON.stringify(records));
   }
 
-  private async key(): Promise<string | undefined> {
-    const email = await new SessionManager().getUserEmail();
-    return email === undefined || email === '' ? undefined : keyPrefix + email.toLowerCase();
+  private async user(): Promise<string | undefined> {
+    const email = await sessionStore.userEmail();
+    return email === undefined || email === '' ? undefined : email;
   }
 }

@@ -1,6 +1,7 @@
 import { buildSettings } from '../configurations/buildSettings';
 import { S } from '../generated/l10n';
 import { getPreferences } from '../platform/preferences';
+import { acknowledgeIn } from '../presentation/commonDialog';
 import { openDialogs } from '../presentation/dialogs/openDialogs';
 import { withNodeFetch } from '../services/testing/nodeWebPlatform';
 import { referenceStackPerFile } from '../services/testing/referenceStack';
@@ -374,14 +375,16 @@ describe('scanning', () => {
   afterEach(() => openDialogs.list.forEach((dialog) => openDialogs.close(dialog.id)));
 
   const shownMessages = () => openDialogs.list.map((dialog) => dialog.spec.message);
+  // What the screens hand in: the message dialog.
+  const acknowledge = acknowledgeIn(undefined);
 
   it('a cancelled device scan keeps the typed ID; a container scan is emptied', async () => {
     const controller = controllerOnScript();
     controller.deviceIdController.setText('typed');
     controller.containerIdController.setText('typed');
     scan.mockResolvedValue('');
-    await controller.scanBarcode();
-    await controller.scanBarCodeForContainer();
+    await controller.scanBarcode(acknowledge);
+    await controller.scanBarCodeForContainer(acknowledge);
     expect(controller.deviceIdController.text).toBe('typed');
     expect(controller.containerIdController.text).toBe('');
     expect(shownMessages()).toEqual([]);
@@ -391,7 +394,7 @@ describe('scanning', () => {
     await asAlexOfAcme('ACME-24004');
     const controller = controllerOnStack();
     scan.mockResolvedValue('QV-1010');
-    await controller.scanBarcode();
+    await controller.scanBarcode(acknowledge);
     expect(shownMessages()).toEqual([controller.checkMessage]);
     expect(controller.isDeviceValid).toBe(false);
     expect(controller.deviceIdController.text).toBe('');
@@ -401,7 +404,7 @@ describe('scanning', () => {
     await asAlexOfAcme('ACME-24004');
     const controller = controllerOnStack();
     scan.mockResolvedValue('qv-1006');
-    await controller.scanBarcode();
+    await controller.scanBarcode(acknowledge);
     expect(controller.deviceIdController.text).toBe('QV-1006');
     expect(shownMessages()).toEqual(['Device QV-1006 is ready for shipment ACME-24004.']);
   });
@@ -411,7 +414,7 @@ describe('scanning', () => {
     await store('kSelectedContType', 'CONTAINER_BIC');
     const controller = controllerOnStack();
     scan.mockResolvedValue('csqu-305438-4');
-    await controller.scanBarCodeForContainer();
+    await controller.scanBarCodeForContainer(acknowledge);
     expect(controller.containerIdController.text).toBe('CSQU3054384');
     expect(controller.isContainerValid).toBe(false);
     expect(shownMessages()).toHaveLength(1);
@@ -422,7 +425,7 @@ describe('scanning', () => {
     const controller = controllerOnScript();
     scripted.script({ status: 503, body: {} });
     scan.mockResolvedValue('CRATE-9');
-    await controller.scanBarCodeForContainer();
+    await controller.scanBarCodeForContainer(acknowledge);
     expect(controller.containerIdController.text).toBe('CRATE-9');
     expect(shownMessages()).toEqual([texts.serviceProblem]);
     expect(controller.isLoading).toBe(false);
@@ -444,16 +447,16 @@ describe('scanning', () => {
     await asAlexOfAcme();
     const controller = controllerOnStack();
     scan.mockResolvedValue('QV-1014');
-    const booked = await controller.scanBarCodeForReceiveDevice();
+    const booked = await controller.scanBarCodeForReceiveDevice(acknowledge);
     expect(booked?.device).toBe('QV-1014');
     expect(shownMessages()).toEqual(['Device QV-1014 has been received and is available again.']);
 
     // A refused return shows the service's message and keeps the ID.
     scan.mockResolvedValue('QV-0000');
-    expect(await controller.scanBarCodeForReceiveDevice()).toBeUndefined();
+    expect(await controller.scanBarCodeForReceiveDevice(acknowledge)).toBeUndefined();
     expect(controller.containerIdController.text).toBe('QV-0000');
     scan.mockResolvedValue('');
-    expect(await controller.scanBarCodeForReceiveDevice()).toBeUndefined();
+    expect(await controller.scanBarCodeForReceiveDevice(acknowledge)).toBeUndefined();
     expect(shownMessages()).toEqual([
       'Device QV-1014 has been received and is available again.',
       'Device QV-0000 is not registered for Acme Logistics.',

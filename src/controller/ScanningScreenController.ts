@@ -4,15 +4,12 @@ import type { ContainerTypeModel } from '../models/ContainerTypeModel';
 import type { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
 import type { ContinuousScan } from '../platform/barcodeScannerTypes';
 import type { PictureFile } from '../platform/imageUploadTypes';
-import { getPreferences, type PreferenceStore } from '../platform/preferences';
-import { commonDialog } from '../presentation/commonDialog';
-import type { NavigationContext } from '../router/NavigateUtility';
 import { couldNotReach, wasAnswered } from '../outbox/deliveryOutcome';
 import { ShipmentService } from '../services/ShipmentService';
 import { BarCodeScanning } from '../utilities/BarCodeScanning';
 import { InstanceRegistry } from '../utilities/InstanceRegistry';
-import { SessionManager } from '../utilities/SessionManager';
-import { PreferenceKeys } from '../utilities/sessionKeys';
+import { logFailure } from '../utilities/logFailure';
+import { sessionStore } from '../utilities/sessionStore';
 import { ActionKeys } from './ActionKeys';
 import { failureText } from './failureText';
 import { OutboxController } from './OutboxController';
@@ -36,6 +33,9 @@ export const scanOutcomeOfReturn: Readonly<
   alreadyKept: 'pending',
   failed: 'refused',
 };
+
+/** Shows a service answer that the user must acknowledge; settles once they have. */
+export type AcknowledgeMessage = (message: string) => Promise<void>;
 
 /** A device return that was booked or kept, and the closing of the dialog that showed a booking. */
 export interface BookedReturn {
@@ -73,7 +73,6 @@ export class ScanningScreenController {
   activateImageCount = 0;
   completeImageCount = 0;
   confirmedContainerId = '';
-  prefs?: PreferenceStore;
   selectedShipment?: string;
   selectedContainerType?: string;
   imageFile?: PictureFile;
@@ -99,7 +98,7 @@ export class ScanningScreenController {
 
   /** Runs once, when the registry first hands the controller out. */
   onRegistered(): void {
-    void this.fetchContainerTypes().catch(logFailure('transport-unit types'));
+    void this.fetchContainerTypes().catch(logFailure('Loading the transport-unit types'));
     // The first type request above has already gone to the default address.
     void this.refreshServiceAddress();
   }
@@ -149,7 +148,7 @@ export class ScanningScreenController {
 
   validateContainerData(): Promise<boolean> {
     return this.busy(async () => {
-      const type = await new SessionManager().getSelectedContType();
+      const type = await sessionStore.selectedContType();
       if (type === undefined) return false;
       const service = this.shipmentService;
       const answered = await service.validateContainer(this.containerIdController.text, type);
@@ -171,7 +170,7 @@ export class ScanningScreenController {
 
   validateDeviceData(): Promise<boolean> {
     return this.busy(async () => {
-      const shipment = await new SessionManager().getSelectedShipment();
+      const shipment = await sessionStore.selectedShipment();
       if (shipment === undefined) return false;
       const service = this.shipmentService;
       const answered = await service.validateDevice(this.deviceIdController.text, shipment);
@@ -223,9 +222,8 @@ export class ScanningScreenController {
 
   activateShipment(): Promise<boolean> {
     return this.busy(async () => {
-      const session = new SessionManager();
-      const shipment = await session.getSelectedShipment();
-      const type = await session.getSelectedContType();
+      const shipment = await sessionStore.selectedShipment();
+      const type = await sessionStore.selectedContType();
       if (shipment === undefined || type === undefined) return false;
       const service = this.shipmentService;
       const values = [
@@ -247,7 +245,7 @@ export class ScanningScreenController {
           this.errorMessage = failureText(service.lastFailure);
           return;
         }
-        void this.fetchShipments().catch(logFailure('shipments'));
+        void this.fetchShipments().catch(logFailure('Loading the shipments'));
         this.containerIdController.clear();
         this.deviceIdController.clear();
         this.isDeviceValid = false;
@@ -271,10 +269,9 @@ export class ScanningScreenController {
         return false;
       }
       this.descriptionController.setText(service.shipmentDescription);
-      this.prefs = await getPreferences();
       // Not awaited: the store's memory copy already answers the count's read.
-      void this.prefs.setString(PreferenceKeys.selectedShipment, service.shipmentId);
-      void this.fetchCount().catch(logFailure('image counts'));
+      void sessionStore.storeSelectedShipment(service.shipmentId);
+      void this.fetchCount().catch(logFailure('Loading the image counts'));
       runInAction(() => (this.showError = false));
       return true;
     });
@@ -328,7 +325,7 @@ export class ScanningScreenController {
    */
   sendImage(): Promise<'uploaded' | 'kept' | 'failed'> {
     return this.busy(async () => {
-      const shipment = await new SessionManager().getSelectedShipment();
+      const shipment = await sessionStore.selectedShipment();
       const file = this.imageFile;
       if (shipment === undefined || file === undefined) return 'failed';
       const service = this.shipmentService;
@@ -363,33 +360,33 @@ export class ScanningScreenController {
    * Scans a device ID for the activation and checks it at once. Each scan operation takes, instead
    * of the camera, a code that a hardware scanner typed (`scanned`, already read for the field).
    */
-  async scanBarcode(context?: NavigationContext, scanned?: string): Promise<void> {
+  async scanBarcode(acknowledge: AcknowledgeMessage, scanned?: string): Promise<void> {
     const code = scanned ?? (await new BarCodeScanning().scanBarcode());
     // A cancelled scan keeps what the user typed before.
     if (code === '') return;
     this.deviceIdController.setText(code);
     if (!(await this.validateDeviceData())) {
       this.remember('device', code, 'noAnswer');
-      return this.tellFailure(context);
+      return this.tellFailure(acknowledge);
     }
     this.remember('device', code, this.isDeviceValid ? 'valid' : 'invalid');
     this.deviceIdController.setText(this.confirmedDeviceName);
-    void commonDialog(context, this.checkMessage);
+    void acknowledge(this.checkMessage);
     if (!this.isDeviceValid) this.deviceIdController.clear();
   }
 
   /** Scans a container ID and checks it at once; a cancelled scan empties the field. */
-  async scanBarCodeForContainer(context?: NavigationContext, scanned?: string): Promise<void> {
+  async scanBarCodeForContainer(acknowledge: AcknowledgeMessage, scanned?: string): Promise<void> {
     const code = scanned ?? (await this.scanContainerWithCamera());
     this.containerIdController.setText(code);
     if (code === '') return;
     if (!(await this.validateContainerData())) {
       this.remember('container', code, 'noAnswer');
-      return this.tellFailure(context);
+      return this.tellFailure(acknowledge);
     }
     this.remember('container', code, this.isContainerValid ? 'valid' : 'invalid');
     this.containerIdController.setText(this.confirmedContainerId);
-    void commonDialog(context, this.checkMessage);
+    void acknowledge(this.checkMessage);
   }
 
   /** Scans a device ID to search by; nothing is checked. */
@@ -404,7 +401,7 @@ export class ScanningScreenController {
    * booked and the closing of its dialog; nothing otherwise (a refusal is shown, the ID kept).
    */
   async scanBarCodeForReceiveDevice(
-    context?: NavigationContext,
+    acknowledge: AcknowledgeMessage,
     scanned?: string,
   ): Promise<BookedReturn | undefined> {
     const code = scanned ?? (await new BarCodeScanning().scanBarcode());
@@ -412,15 +409,14 @@ export class ScanningScreenController {
     if (code === '') return undefined;
     const result = await this.receiveDevice();
     this.remember('device', code, scanOutcomeOfReturn[result]);
-    if (result === 'failed') return this.tellFailure(context);
-    const acknowledged =
-      result === 'booked' ? commonDialog(context, this.checkMessage) : Promise.resolve();
+    if (result === 'failed') return this.tellFailure(acknowledge);
+    const acknowledged = result === 'booked' ? acknowledge(this.checkMessage) : Promise.resolve();
     return { device: code, result, acknowledged };
   }
 
   // A scan shows its check's failure where it shows the check's answer: in the dialog.
-  private tellFailure(context: NavigationContext | undefined): undefined {
-    if (this.errorMessage !== '') void commonDialog(context, this.errorMessage);
+  private tellFailure(acknowledge: AcknowledgeMessage): undefined {
+    if (this.errorMessage !== '') void acknowledge(this.errorMessage);
     return undefined;
   }
 
@@ -458,7 +454,7 @@ export class ScanningScreenController {
   }
 
   private async scanContainerWithCamera(): Promise<string> {
-    const typeCode = await new SessionManager().getSelectedContType();
+    const typeCode = await sessionStore.selectedContType();
     return new BarCodeScanning().scanBarcode({ field: 'container', typeCode });
   }
 
@@ -496,8 +492,4 @@ export class ScanningScreenController {
   private endLoading(): void {
     runInAction(() => (this.isLoading = false));
   }
-}
-
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`Loading the ${what} failed: `, error);
 }

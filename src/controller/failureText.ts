@@ -1,6 +1,6 @@
 import { S } from '../generated/l10n';
 import type { ApiFailure } from '../services/ApiFailure';
-import { noInternetConnectionText } from '../utilities/CustomSnackBar';
+import { noInternetConnectionText } from '../services/connectionFailure';
 
 /**
  * What the user is told of a failed request: the service's own message when it gave one, else

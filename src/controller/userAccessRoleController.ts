@@ -1,8 +1,9 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
-import type { AssignedAppRoles } from '../models/AssignedAppRoles';
-import type { PreferenceStore } from '../platform/preferences';
+import { companyCodeOf, type AssignedAppRoles } from '../models/AssignedAppRoles';
 import { ShipmentService } from '../services/ShipmentService';
+import { logoutHooks } from '../utilities/logoutHooks';
+import { sessionStore } from '../utilities/sessionStore';
 
 export const moduleNames = {
   activateShipment: 'Activate Shipment',
@@ -28,11 +29,15 @@ export class userAccessRoleController {
   message = 'Loading...';
   actionList: string[] = [];
   isCompanySelected = false;
-  prefs?: PreferenceStore;
   private latestFetch = 0;
 
   constructor() {
     makeObservable(this, { message: observable });
+  }
+
+  /** Runs once, when the registry first hands the controller out. */
+  onRegistered(): void {
+    logoutHooks.add(() => this.clearRoles());
   }
 
   /** Reloads the roles; only the latest of overlapping fetches fills the lists. */
@@ -52,6 +57,8 @@ export class userAccessRoleController {
     if (fetch !== this.latestFetch) return false;
     this.actionList = [];
     const result = await this.shipmentService.fetchAllUserRoles();
+    // Every fetch that got companies stores the first as the default, an overtaken one too.
+    if (result.ok && result.value.length > 0) await this.storeCompanyCode(result.value[0]);
     if (fetch !== this.latestFetch) return false;
     this.actionList = this.getActions(this.shipmentService.actionRoles);
     if (!result.ok) return false;
@@ -67,8 +74,18 @@ export class userAccessRoleController {
     return grants.flatMap(([role, names]) => (roleValues.includes(role) ? names : []));
   }
 
-  /** The dashboard reports the picked company; the dashboard stores the choice itself. */
-  selectDropDownValue(_role: AssignedAppRoles): void {}
+  /**
+   * Stores the company picked on the dashboard and keeps the pick across views and starts; with
+   * the default of a fetch, the only writer of both.
+   */
+  async selectDropDownValue(role: AssignedAppRoles): Promise<void> {
+    await this.storeCompanyCode(role);
+    if (role.value !== undefined) await sessionStore.storePickedCompany(role.value);
+  }
+
+  private storeCompanyCode(role: AssignedAppRoles): Promise<void> {
+    return sessionStore.storeSelectedCompany(companyCodeOf(role));
+  }
 
   /** Forgets the companies, as a sign-out does. */
   clearRoles(): void {

@@ -6,55 +6,68 @@ import {
   messageRegistry,
   type MessageKey,
 } from './intl/messages_all';
+import { englishTexts } from './intl/messages_en_US';
+
+// The keys that screens show; their English texts come from the one English table.
+const screenKeys = [
+  'aboutUsPageAppBarTitle',
+  'formFieldDOB',
+  'formFieldEmail',
+  'formFieldEmailHint',
+  'formFieldName',
+  'formFieldNameHint',
+  'formFieldRequired',
+  'formFieldSubmitInfo',
+  'homePageAppBarTitle',
+  'homePageMainFormTitle',
+  'settingsPageAppBarTitle',
+  'signIn',
+  'changeLanguage',
+  'companyList',
+  'activateShipment',
+  'completeShipment',
+  'dashboard',
+  'chooseValue',
+  'deviceId',
+  'enterContainerId',
+  'enterDeviceId',
+  'containerId',
+  'chooseShipmentToUploadImages',
+  'addImage',
+  'description',
+  'shipmentSuccesfullyCompleted',
+  'findShipment',
+  'uploadImage',
+  'selectShipment',
+  'scanDeviceID',
+  'enter',
+  'allFieldsAreRequired',
+  'pleaseSelectShipmentToContinue',
+  'logout',
+  'closeApp',
+  'selectTransportUnit',
+  'imageUploadCount',
+  'imageUploadNote',
+  'no',
+  'exit',
+  'appExitNote',
+  'sessionClearNote',
+] as const satisfies readonly MessageKey[];
+
+type EnglishKey = (typeof screenKeys)[number];
+
+function englishOf(keys: readonly EnglishKey[]): Record<EnglishKey, string> {
+  return Object.fromEntries(keys.map((key) => [key, englishTexts[key]])) as Record<
+    EnglishKey,
+    string
+  >;
+}
 
 /** English texts of the keys that screens show, used whenever the current table lacks a key. */
 export const defaultMessages = Object.freeze({
-  aboutUsPageAppBarTitle: 'About Us',
-  formFieldDOB: 'Date of Birth',
-  formFieldEmail: 'Email',
-  formFieldEmailHint: 'Enter your email',
-  formFieldName: 'Name',
-  formFieldNameHint: 'Enter your name',
-  formFieldRequired: 'Required Field',
-  formFieldSubmitInfo: 'Submit Info',
-  homePageAppBarTitle: 'Home Page',
-  homePageMainFormTitle: 'Personal Information',
-  settingsPageAppBarTitle: 'Settings',
-  signIn: 'Sign In',
-  changeLanguage: 'Change Language',
-  companyList: 'Company List',
-  activateShipment: 'Activate Shipment',
-  completeShipment: 'Complete Shipment',
-  dashboard: 'Dashboard',
-  chooseValue: 'Choose Value',
-  deviceId: 'Device ID',
-  enterContainerId: 'Enter Container ID',
-  enterDeviceId: 'Enter Device ID',
-  containerId: 'Container ID',
-  chooseShipmentToUploadImages: 'Choose shipment to upload images.',
-  addImage: 'Add Image',
-  description: 'Description',
-  shipmentSuccesfullyCompleted: 'Shipment succesfully completed.',
-  findShipment: 'Find Shipment',
-  uploadImage: 'Upload Image',
-  selectShipment: 'Select Shipment',
-  scanDeviceID: 'Scan Device ID',
-  enter: 'Enter',
-  allFieldsAreRequired: 'All fields are required.',
-  pleaseSelectShipmentToContinue: 'Please select shipment to continue.',
-  logout: 'Logout',
-  closeApp: 'Close App',
-  selectTransportUnit: 'Select Transport Unit',
-  imageUploadCount: 'Image Upload Count',
-  imageUploadNote:
-    'Note: Upload images related to shipment only.\n\n*Do not upload images containing personal information Or objectionable content.',
-  no: 'No',
-  exit: 'Exit',
-  appExitNote: 'Are you sure want to exit from application?',
-  sessionClearNote:
-    "Are you sure you want to logout? \n\n Logout will clear your session, removing all data. You'll need to log in again to continue.",
+  ...englishOf(screenKeys),
   ...addedTextsFor('en_US'),
-} satisfies Partial<Record<MessageKey, string>>);
+});
 
 export type ScreenMessageKey = keyof typeof defaultMessages;
 

@@ -1,6 +1,5 @@
 import { Language } from '../classes/Language';
-import { getPreferences } from '../platform/preferences';
-import { PreferenceKeys } from '../utilities/sessionKeys';
+import { sessionStore } from '../utilities/sessionStore';
 import { canonicalLanguageCode, Locale } from './Locale';
 
 const localeByCode: Readonly<Record<string, Locale>> = {
@@ -29,14 +28,12 @@ export function _locale(languageCode: string): Locale {
 
 /** The saved display locale, en US when none was saved. */
 export async function getLocale(): Promise<Locale> {
-  const prefs = await getPreferences();
-  return _locale(prefs.getString(PreferenceKeys.languageCode) ?? 'en');
+  return _locale((await sessionStore.languageCode()) ?? 'en');
 }
 
 /** Saves the code, so that the next start runs in it too, and answers its locale. */
 export async function setLocale(languageCode: string): Promise<Locale> {
-  const prefs = await getPreferences();
-  await prefs.setString(PreferenceKeys.languageCode, languageCode);
+  await sessionStore.storeLanguageCode(languageCode);
   return _locale(languageCode);
 }
 

@@ -1,4 +1,4 @@
-import { asObject, optionalTextMember } from '../services/jsonMembers';
+import { asObject, optionalTextMember } from './jsonMembers';
 
 /** One app-role assignment of the signed-in user. */
 export class AssignedAppRoles {
@@ -29,4 +29,9 @@ export class AssignedAppRoles {
       Description: this.description ?? null,
     };
   }
+}
+
+/** The company code of a company role: the piece after "Client.", up to the next ".". */
+export function companyCodeOf(role: AssignedAppRoles): string {
+  return (role.value ?? '').split('.')[1] ?? '';
 }

@@ -1,4 +1,4 @@
-import { asObject, optionalTextMember } from '../services/jsonMembers';
+import { asObject, optionalTextMember } from './jsonMembers';
 
 /** One transport-unit type offered by the service. */
 export class ContainerTypeModel {

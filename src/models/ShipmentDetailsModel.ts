@@ -1,4 +1,4 @@
-import { asObject, optionalTextMember } from '../services/jsonMembers';
+import { asObject, optionalTextMember } from './jsonMembers';
 
 /** One shipment waiting for activation. */
 export class ShipmentDetailsModel {
@@ -24,4 +24,9 @@ export class ShipmentDetailsModel {
   toJson(): { description: string; id: string; reference: string } {
     return { description: this.description, id: this.id, reference: this.reference };
   }
+}
+
+/** How a shipment is named in the lists and in a closed box. */
+export function shipmentTitle(shipment: ShipmentDetailsModel): string {
+  return shipment.reference === '' ? shipment.description : shipment.reference;
 }

@@ -9,11 +9,10 @@ import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useS } from '../localization/LocalizationScope';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
 import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
-import { getPreferences } from '../platform/preferences';
 import { addSystemBackListener } from '../platform/systemBack';
-import { DashboardScreen } from '../router/laterScreens';
 import { NavigateUtility } from '../router/NavigateUtility';
-import { PreferenceKeys } from '../utilities/sessionKeys';
+import { screenRegistry } from '../router/screenRegistry';
+import { sessionStore } from '../utilities/sessionStore';
 import { ScanReadsSetting } from './ScanReadsSetting';
 
 const logo = require('../../assets/logo1.png');
@@ -24,8 +23,8 @@ function KeepWorkOfflineSwitch() {
   const [on, setOn] = useState(false);
   useEffect(() => {
     let open = true;
-    void getPreferences().then((prefs) => {
-      if (open) setOn(prefs.getBool(PreferenceKeys.keepWorkOffline) === true);
+    void sessionStore.keepWorkOffline().then((kept) => {
+      if (open) setOn(kept);
     });
     return () => {
       open = false;
@@ -33,7 +32,7 @@ function KeepWorkOfflineSwitch() {
   }, []);
   const change = (value: boolean) => {
     setOn(value);
-    void getPreferences().then((prefs) => prefs.setBool(PreferenceKeys.keepWorkOffline, value));
+    void sessionStore.storeKeepWorkOffline(value);
   };
   return (
     <View style={styles.settingRow}>
@@ -55,7 +54,7 @@ export function SettingsPage() {
   const { shownName, _changeLanguage } = useLanguageChoice();
 
   const _onBackPressed = useCallback(() => {
-    NavigateUtility.navigateScreenWithFinish(navigation, <DashboardScreen />);
+    NavigateUtility.navigateScreenWithFinish(navigation, screenRegistry.screen('dashboard'));
     return true;
   }, [navigation]);
 

@@ -1,15 +1,12 @@
 import { jwtDecode } from 'jwt-decode';
-import { createElement } from 'react';
 
-import { credentialStore } from '../platform/credentials';
 import { currentConnectivity } from '../platform/connectivity';
 import type { OrganisationSignIn } from '../platform/organisationSignIn';
-import { getPreferences } from '../platform/preferences';
-import { DashboardScreen } from '../router/laterScreens';
-import { NavigateUtility, type NavigationContext } from '../router/NavigateUtility';
 import { S } from '../generated/l10n';
+import { NavigateUtility, type NavigationContext } from '../router/NavigateUtility';
+import { screenRegistry } from '../router/screenRegistry';
 import { CustomSnackBar, showSnackBar } from '../utilities/CustomSnackBar';
-import { CredentialKeys, PreferenceKeys } from '../utilities/sessionKeys';
+import { sessionStore } from '../utilities/sessionStore';
 
 /**
  * Signs the user in and opens the dashboard as the only route. A failure after the connectivity
@@ -29,17 +26,16 @@ export async function loginAad(
     const token = await signIn.getAccessToken();
     if (token === undefined) return;
     const { name, email } = jwtDecode<{ name?: unknown; email?: unknown }>(token);
-    await credentialStore.write(CredentialKeys.accessToken, token);
-    const prefs = await getPreferences();
-    if (typeof name !== 'string') return;
-    await prefs.setString(PreferenceKeys.firstName, name);
-    if (typeof email !== 'string') {
+    const user = {
+      name: typeof name === 'string' ? name : undefined,
+      email: typeof email === 'string' ? email : undefined,
+    };
+    if (await sessionStore.storeSignIn(token, user)) {
+      NavigateUtility.navigateScreenWithFinish(context, screenRegistry.screen('dashboard'));
+    } else if (user.name !== undefined) {
+      // A name without an e-mail address: no new try mends that.
       showSnackBar(new S().noEmailAddress);
-      return;
     }
-    await prefs.setString(PreferenceKeys.email, email);
-    await prefs.setBool(PreferenceKeys.isLogin, true);
-    NavigateUtility.navigateScreenWithFinish(context, createElement(DashboardScreen));
   } catch {
     // Cancelled, refused or undecodable: nothing to tell the user.
   }

@@ -1,9 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { createElement } from 'react';
 
-import { ScannerScreen } from '../router/laterScreens';
 import { rootNavigatorKey } from '../router/navigatorKey';
 import { fullScreenRouteName, pageParams } from '../router/pageRoutes';
+import { screenRegistry } from '../router/screenRegistry';
 import {
   cancelledScan,
   type BarcodeScanner,
@@ -26,7 +25,7 @@ export const barcodeScanner: BarcodeScanner = {
         return;
       }
       let outcome: ScannerOutcome | undefined;
-      const screen = createElement(ScannerScreen, {
+      const screen = screenRegistry.screen('barcodeScanner', {
         options,
         request,
         onClose: (ended: ScannerOutcome) => {

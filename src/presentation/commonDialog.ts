@@ -1,3 +1,4 @@
+import type { AcknowledgeMessage } from '../controller/ScanningScreenController';
 import { S } from '../generated/l10n';
 import type { NavigationContext } from '../router/NavigateUtility';
 import { showAppDialog } from './dialogs/openDialogs';
@@ -12,4 +13,9 @@ export function commonDialog(
   message: string,
 ): Promise<void> {
   return showAppDialog({ message, buttons: [{ label: new S().dialogOk }], dismissable: false });
+}
+
+/** The message dialog over the asking screen, in the form the holders' scans are handed. */
+export function acknowledgeIn(context: NavigationContext | undefined): AcknowledgeMessage {
+  return (message) => commonDialog(context, message);
 }

@@ -1,22 +1,19 @@
 import type { ReactElement } from 'react';
 
-import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
-import { NotFoundPage } from '../pages/NotFoundPage';
-import { SettingsPage } from '../pages/SettingsPage';
+import { screenRegistry } from './screenRegistry';
 
 export const CustomRouter = {
   /** The screen of a route name; exact names only, anything else is not found. */
   generatedRoute(settings: { name: string }): ReactElement {
     switch (settings.name) {
       case 'login':
-        return <LoginPage />;
+        return screenRegistry.screen('login');
       case 'home':
-        return <HomePage />;
+        return screenRegistry.screen('home');
       case 'settings':
-        return <SettingsPage />;
+        return screenRegistry.screen('settings');
       default:
-        return <NotFoundPage />;
+        return screenRegistry.screen('notFound');
     }
   },
 };

@@ -1,3 +1,4 @@
+import { companyCodeOf } from '../models/AssignedAppRoles';
 import { ApiFailure } from './ApiFailure';
 import { ShipmentService } from './ShipmentService';
 import { withNodeFetch } from './testing/nodeWebPlatform';
@@ -84,7 +85,10 @@ describe('fetchAllUserRoles', () => {
     const service = client();
     const result = await service.fetchAllUserRoles();
     expect(result.ok && result.value.map((r) => r.value)).toEqual(companies);
-    expect(await storedCompany()).toBe(company);
+    // The default is the first company's code; the access-role controller stores it.
+    const first = result.ok ? result.value[0] : undefined;
+    expect(first === undefined ? 'EARLIER' : companyCodeOf(first)).toBe(company);
+    expect(await storedCompany()).toBe('EARLIER');
     expect(service.actionRoles).toEqual(actions);
   });
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { uploadPicture } from '../platform/imageUpload.web';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 import type * as Session from './testing/serviceTestSetup';
+import { companyCodeOf } from '../models/AssignedAppRoles';
 import { ApiFailure } from './ApiFailure';
 import { blobUrlOfFile, withNodeFetch } from './testing/nodeWebPlatform';
 import { referenceStackPerFile } from './testing/referenceStack';
@@ -63,7 +64,10 @@ describe('against the reference service', () => {
     const service = new ShipmentService();
     const result = await service.fetchAllUserRoles();
     expect(result.ok && result.value.map((role) => role.value)).toEqual(companies);
-    expect(await storedCompany()).toBe(company);
+    // The default is the first company's code; the access-role controller stores it.
+    const first = result.ok ? result.value[0] : undefined;
+    expect(first === undefined ? 'EARLIER' : companyCodeOf(first)).toBe(company);
+    expect(await storedCompany()).toBe('EARLIER');
     expect(service.actionRoles).toEqual(actions);
   });
 

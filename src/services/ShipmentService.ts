@@ -2,7 +2,6 @@ import { buildSettings } from '../configurations/buildSettings';
 import { AssignedAppRoles } from '../models/AssignedAppRoles';
 import { ContainerTypeModel } from '../models/ContainerTypeModel';
 import { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
-import { credentialStore } from '../platform/credentials';
 import { NetworkFailure } from '../platform/networkFailure';
 import { uploadPicture } from '../platform/imageUpload';
 import type {
@@ -10,8 +9,6 @@ import type {
   PictureUploadAnswer,
   PictureUploader,
 } from '../platform/imageUploadTypes';
-import { getPreferences } from '../platform/preferences';
-import { CredentialKeys, PreferenceKeys } from '../utilities/sessionKeys';
 import {
   ApiBaseHelper,
   failureOfAnswer,
@@ -19,6 +16,7 @@ import {
   failureOfStatus,
   isAccepted,
 } from './ApiBaseHelper';
+import { sessionStore } from '../utilities/sessionStore';
 import type { ApiFailure } from './ApiFailure';
 import { ApiResult, failure, success } from './ApiResult';
 import { decodeUtf8 } from './bodyText';
@@ -32,7 +30,7 @@ import {
   parseObject,
   textMember,
   type JsonObject,
-} from './jsonMembers';
+} from '../models/jsonMembers';
 import { lastPathSegment, multipartFrame } from './multipartForm';
 import { RemoteConfigService } from './RemoteConfigService';
 
@@ -44,14 +42,6 @@ type Members = Record<string, string | null | undefined>;
 
 function serialize(members: Members): string {
   return JSON.stringify(members, (_key, value: unknown) => (value === undefined ? null : value));
-}
-
-type SessionKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
-
-// The session getters' reading, without SessionManager itself: that one brings the sign-in
-// component and the screens along, which the service client must not depend on.
-async function sessionValue(key: SessionKey): Promise<string | undefined> {
-  return (await getPreferences()).getString(key);
 }
 
 function byCodeUnits(a: string, b: string): number {
@@ -115,7 +105,7 @@ export class ShipmentService {
   fetchAllShipments(): Promise<ApiResult<ShipmentDetailsModel[]>> {
     return this.resultOf(
       async () => {
-        const company = await sessionValue(PreferenceKeys.selectedCompany);
+        const company = await sessionStore.selectedCompany();
         return this.request('POST', '/v1/getAllShipments', {
           environment: 'Mobile',
           clientId: company,
@@ -125,11 +115,11 @@ export class ShipmentService {
     );
   }
 
-  /** Companies the user may work for, sorted; the first becomes the default company. */
+  /** Companies the user may work for, sorted; the first is the default company. */
   async fetchAllUserRoles(): Promise<ApiResult<AssignedAppRoles[]>> {
     const result = await this.resultOf(
       async () => {
-        const token = await credentialStore.read(CredentialKeys.accessToken);
+        const token = await sessionStore.accessToken();
         return this.request('POST', `/GetUserAppRoles/${buildSettings.rolesApplicationId}`, {
           bearerToken: token,
         });
@@ -147,23 +137,14 @@ export class ShipmentService {
             .sort((a, b) => byCodeUnits(a.value, b.value));
         const companies = sortedValuesWith(companyRolePrefix);
         return {
-          companies,
           actions: sortedValuesWith(actionRolePrefix).map(({ value }) => value),
           roles: companies.map(({ object }) => AssignedAppRoles.fromJson(object)),
         };
       },
     );
     if (!result.ok) return result;
-    const { companies, actions, roles } = result.value;
-
-    const stored =
-      companies.length > 0
-        ? getPreferences().then((prefs) =>
-            prefs.setString(PreferenceKeys.selectedCompany, companies[0].value.split('.')[1]),
-          )
-        : Promise.resolve();
+    const { actions, roles } = result.value;
     this.actionRoles = actions;
-    await stored;
     return success(roles);
   }
 
@@ -200,7 +181,7 @@ export class ShipmentService {
   findShipmentStatus(deviceName: string, containerId: string): Promise<boolean> {
     return this.flagCall(
       async () => {
-        const company = await sessionValue(PreferenceKeys.selectedCompany);
+        const company = await sessionStore.selectedCompany();
         return this.request('POST', '/v2/findShipmentId', {
           clientId: company,
           deviceName,
@@ -225,7 +206,7 @@ export class ShipmentService {
     containerIdType: string,
     idempotencyKey?: string,
   ): Promise<boolean> {
-    const email = await sessionValue(PreferenceKeys.email);
+    const email = await sessionStore.userEmail();
     return this.changeState(
       '/v2/activateShipment',
       {
@@ -245,7 +226,7 @@ export class ShipmentService {
     comment: string,
     idempotencyKey?: string,
   ): Promise<boolean> {
-    const email = await sessionValue(PreferenceKeys.email);
+    const email = await sessionStore.userEmail();
     return this.changeState(
       '/v2/completeShipment',
       { shipmentId, userId: email, comment, environment: 'Mobile' },
@@ -265,8 +246,8 @@ export class ShipmentService {
   ): Promise<boolean> {
     return this.flagCall(
       async () => {
-        const company = owner?.company ?? (await sessionValue(PreferenceKeys.selectedCompany));
-        const email = owner?.user ?? (await sessionValue(PreferenceKeys.email));
+        const company = owner?.company ?? (await sessionStore.selectedCompany());
+        const email = owner?.user ?? (await sessionStore.userEmail());
         return this.request(
           'POST',
           '/v1/ReturnDevice',
@@ -284,7 +265,7 @@ export class ShipmentService {
   shipmentImageCount(): Promise<boolean> {
     return this.flagCall(
       async () => {
-        const shipment = await sessionValue(PreferenceKeys.selectedShipment);
+        const shipment = await sessionStore.selectedShipment();
         return this.request('POST', '/v1/getImageCountByShipmentId', { id: shipment });
       },
       (answer) => {
@@ -310,7 +291,7 @@ export class ShipmentService {
     description: string,
     idempotencyKey?: string,
   ): Promise<boolean> {
-    const email = await sessionValue(PreferenceKeys.email);
+    const email = await sessionStore.userEmail();
     if (email === undefined) throw new Error('No e-mail address is stored for the upload');
     const file = typeof picture === 'string' ? { uri: picture } : picture;
     const address = this.baseUrl + '/v2/imageUpload';
@@ -391,7 +372,7 @@ export class ShipmentService {
     const headers: Record<string, string> = {};
     if (contentType !== undefined) headers['content-type'] = contentType;
     if (idempotencyKey !== undefined) headers['idempotency-key'] = idempotencyKey;
-    const token = await credentialStore.read(CredentialKeys.accessToken);
+    const token = await sessionStore.accessToken();
     if (token !== null && token !== '') headers.authorization = `Bearer ${token}`;
     return headers;
   }

@@ -1,6 +1,6 @@
 import type { RemoteValuesSource } from './RemoteConfigClient';
 import { valuesAsText } from './CachedRemoteConfig';
-import { asObject } from './jsonMembers';
+import { asObject } from '../models/jsonMembers';
 
 /** Remote configuration kept as one JSON object at an address (the local stack serves one). */
 export function documentRemoteConfigSource(address: string): RemoteValuesSource {

@@ -1,6 +1,6 @@
 import { valuesAsText } from './CachedRemoteConfig';
 import type { RemoteValuesSource } from './RemoteConfigClient';
-import { asObject, textMember } from './jsonMembers';
+import { asObject, textMember } from '../models/jsonMembers';
 
 export interface FirebaseAppOptions {
   apiKey: string;

@@ -69,8 +69,6 @@ export function shownSnackBarText(): string | undefined {
   return snackBarState.current?.text;
 }
 
-export const noInternetConnectionText = 'No Internet connection';
-
 /** Creating it shows the no-connection message, white on purple. */
 export class CustomSnackBar {
   // The context names the asking screen; one host at the root shows every message.

@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { userAccessRoleController } from '../controller/userAccessRoleController';
+import { AssignedAppRoles } from '../models/AssignedAppRoles';
+import { credentialStore } from '../platform/credentials';
 import { getPreferences } from '../platform/preferences';
+import { InstanceRegistry } from './InstanceRegistry';
+import { logoutHooks } from './logoutHooks';
 import { SessionManager } from './SessionManager';
+
+jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
 describe('SessionManager getters', () => {
   it.each([
@@ -48,5 +55,38 @@ describe('preference store', () => {
     const fresh = await reopened.getPreferences();
     expect(fresh.getString('languageCode')).toBe('he');
     expect(fresh.getString('email')).toBeUndefined();
+  });
+});
+
+describe('logout', () => {
+  it('forgets the session, lets the holders forget theirs and opens the sign-in screen by name', async () => {
+    const forgotten = jest.fn();
+    const removeHook = logoutHooks.add(forgotten);
+    const prefs = await getPreferences();
+    await prefs.setString('email', 'a@b.c');
+    await prefs.setString('languageCode', 'de');
+    await credentialStore.write('access_token', 'a token');
+    const navigation = { dispatch: jest.fn() };
+    try {
+      await new SessionManager().logout(navigation);
+    } finally {
+      removeHook();
+    }
+    expect(forgotten).toHaveBeenCalledTimes(1);
+    expect(prefs.getString('email')).toBeUndefined();
+    expect(prefs.getString('languageCode')).toBeUndefined();
+    expect(prefs.getBool('is_login')).toBe(false);
+    expect(await credentialStore.read('access_token')).toBeNull();
+    const [action] = navigation.dispatch.mock.calls[0];
+    expect(action.type).toBe('RESET');
+    expect(action.payload.routes).toHaveLength(1);
+    await prefs.clear();
+  });
+
+  it('the registered role controller forgets its companies through its hook', () => {
+    const controller = InstanceRegistry.put(userAccessRoleController);
+    controller.roleList.push(new AssignedAppRoles('Client.ACME', 'Acme'));
+    logoutHooks.runAll();
+    expect(controller.roleList).toHaveLength(0);
   });
 });

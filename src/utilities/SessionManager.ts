@@ -1,22 +1,17 @@
-import { createElement } from 'react';
-
 import { sessionConfiguration } from '../configurations/signInConfigurations';
-import { userAccessRoleController } from '../controller/userAccessRoleController';
-import { LoginPage } from '../pages/LoginPage';
-import { credentialStore } from '../platform/credentials';
-import { createOrganisationSignIn, type OrganisationSignIn } from '../platform/organisationSignIn';
-import { getPreferences, type PreferenceStore } from '../platform/preferences';
+import { createOrganisationSignIn } from '../platform/organisationSignIn';
+import type { PreferenceStore } from '../platform/preferences';
 import { NavigateUtility, type NavigationContext } from '../router/NavigateUtility';
-import { InstanceRegistry } from './InstanceRegistry';
-import { CredentialKeys, PreferenceKeys } from './sessionKeys';
+import { screenRegistry } from '../router/screenRegistry';
+import { logoutHooks } from './logoutHooks';
+import { sessionStore } from './sessionStore';
 
-type TextKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
-
-/** Reads the session values kept between runs, and signs out. Every caller makes its own. */
+/**
+ * Reads the session values kept between runs, through the typed session store, and signs out.
+ * Every caller makes its own.
+ */
 export class SessionManager {
   prefs?: PreferenceStore;
-  readonly accessRoleController = InstanceRegistry.put(userAccessRoleController);
-  private readonly signIn: OrganisationSignIn = createOrganisationSignIn(SessionManager.config);
 
   /** The registration that signs out; one token cache serves every registration. */
   static get config() {
@@ -24,38 +19,37 @@ export class SessionManager {
   }
 
   getSelectedCompany(): Promise<string | undefined> {
-    return this.read(PreferenceKeys.selectedCompany);
+    return this.read(sessionStore.selectedCompany);
   }
 
   getSelectedContType(): Promise<string | undefined> {
-    return this.read(PreferenceKeys.selectedContType);
+    return this.read(sessionStore.selectedContType);
   }
 
   getSelectedShipment(): Promise<string | undefined> {
-    return this.read(PreferenceKeys.selectedShipment);
+    return this.read(sessionStore.selectedShipment);
   }
 
   getUserEmail(): Promise<string | undefined> {
-    return this.read(PreferenceKeys.email);
+    return this.read(sessionStore.userEmail);
   }
 
   getUserName(): Promise<string | undefined> {
-    return this.read(PreferenceKeys.firstName);
+    return this.read(sessionStore.userName);
   }
 
   /** Forgets the whole session and leaves the sign-in screen as the only route. */
   async logout(context: NavigationContext): Promise<void> {
-    this.prefs = await getPreferences();
-    await this.prefs.clear();
-    await credentialStore.erase(CredentialKeys.accessToken);
-    await this.signIn.signOut();
-    this.accessRoleController.clearRoles();
-    void this.prefs.setBool(PreferenceKeys.isLogin, false);
-    NavigateUtility.navigateScreenWithFinish(context, createElement(LoginPage));
+    this.prefs = await sessionStore.clear();
+    await createOrganisationSignIn(SessionManager.config).signOut();
+    // Holders forget their part (the role controller its companies) without being known here.
+    logoutHooks.runAll();
+    void sessionStore.markSignedOut();
+    NavigateUtility.navigateScreenWithFinish(context, screenRegistry.screen('login'));
   }
 
-  private async read(key: TextKey): Promise<string | undefined> {
-    this.prefs = await getPreferences();
-    return this.prefs.getString(key);
+  private async read(value: () => Promise<string | undefined>): Promise<string | undefined> {
+    this.prefs = await sessionStore.preferences();
+    return value();
   }
 }

@@ -1,5 +1,4 @@
-import { getPreferences } from '../platform/preferences';
-import { PreferenceKeys } from './sessionKeys';
+import { sessionStore } from './sessionStore';
 
 /** How many equal reads in a row accept a camera scan: the choices of the settings page. */
 export const readCountChoices = [1, 2, 3] as const;
@@ -12,9 +11,9 @@ function asReadCount(stored: string | undefined): ReadCount {
 }
 
 export async function getRequiredReads(): Promise<ReadCount> {
-  return asReadCount((await getPreferences()).getString(PreferenceKeys.scanReadsToAccept));
+  return asReadCount(await sessionStore.scanReadsToAccept());
 }
 
 export async function setRequiredReads(count: ReadCount): Promise<void> {
-  await (await getPreferences()).setString(PreferenceKeys.scanReadsToAccept, String(count));
+  await sessionStore.storeScanReadsToAccept(String(count));
 }

@@ -1,6 +1,7 @@
 import { lazyMessageLookup } from './message_lookup';
 
-export const messages = lazyMessageLookup('en_US', () => ({
+/** The one table of English texts: the catalogue's defaults and the "en_US" table come from it. */
+export const englishTexts = Object.freeze({
   aboutUsPageAppBarTitle: 'About Us',
   formFieldAbout:
     "Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the industry's standard dummy text ever since the 1500s.",
@@ -32,6 +33,7 @@ export const messages = lazyMessageLookup('en_US', () => ({
   shipmentSuccesfullyCompleted: 'Shipment succesfully completed.',
   findShipment: 'Find Shipment',
   uploadImage: 'Upload Image',
+  selectShipment: 'Select Shipment',
   scanDeviceID: 'Scan Device ID',
   enter: 'Enter',
   allFieldsAreRequired: 'All fields are required.',
@@ -52,4 +54,9 @@ export const messages = lazyMessageLookup('en_US', () => ({
   shippingContainer: 'Shipping Container',
   trailerID: 'Trailer ID',
   appLogoutNote: 'Are you sure want to logout?',
-}));
+});
+
+// The "en_US" table lacks `selectShipment`: there the default text applies.
+const { selectShipment: _defaultOnly, ...englishTable } = englishTexts;
+
+export const messages = lazyMessageLookup('en_US', () => englishTable);

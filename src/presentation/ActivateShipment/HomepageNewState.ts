@@ -4,25 +4,20 @@ import { createElement } from 'react';
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import type { S, ScreenMessageKey } from '../../generated/l10n';
 import type { ContainerTypeModel } from '../../models/ContainerTypeModel';
-import type { ShipmentDetailsModel } from '../../models/ShipmentDetailsModel';
-import { getPreferences } from '../../platform/preferences';
+import { shipmentTitle, type ShipmentDetailsModel } from '../../models/ShipmentDetailsModel';
 import { NavigateUtility, type ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
-import { PreferenceKeys } from '../../utilities/sessionKeys';
 import type { Burst } from '../../utilities/KeyBurst';
+import { logFailure } from '../../utilities/logFailure';
+import { sessionStore } from '../../utilities/sessionStore';
 import { FocusTarget } from '../common/FocusTarget';
 import { dialogForFailure, snackBarForFailure } from '../common/failureMessages';
 import { transportUnitTextKey } from '../common/transportUnits';
 import { acceptHardwareScan } from '../common/hardwareScan';
-import { commonDialog } from '../commonDialog';
+import { acknowledgeIn, commonDialog } from '../commonDialog';
 import { uploadImagePage } from '../ImageUpload/uploadImagePage';
 import { SuccessWidget } from './SuccessWidget';
-
-/** How a shipment is named in the list and in the closed box. */
-export function shipmentTitle(shipment: ShipmentDetailsModel): string {
-  return shipment.reference === '' ? shipment.description : shipment.reference;
-}
 
 // Lets the closing list give up the focus before the next field takes it.
 const focusDelayMs = 100;
@@ -88,17 +83,13 @@ export class _HomepageNewState {
 
   async pickShipment(shipment: ShipmentDetailsModel): Promise<void> {
     const controller = this.controller;
-    const prefs = await getPreferences();
-    controller.prefs = prefs;
     runInAction(() => {
       controller.selectedShipment = shipmentTitle(shipment);
       // The store's memory copy answers later reads at once; the disk write may lag.
-      void prefs
-        .setString(PreferenceKeys.selectedShipment, shipment.id)
-        .catch(logFailure('choice'));
+      void sessionStore.storeSelectedShipment(shipment.id).catch(logFailure('Storing the choice'));
       this.shipmentChosen = true;
       this.revision += 1;
-      this.tellFailureOf(controller.fetchCount(), 'image counts');
+      this.tellFailureOf(controller.fetchCount(), 'Loading the image counts');
       this.shipmentFocus.unfocus();
     });
     this.later(() => {
@@ -112,8 +103,6 @@ export class _HomepageNewState {
 
   async pickContainerType(type: ContainerTypeModel): Promise<void> {
     const controller = this.controller;
-    const prefs = await getPreferences();
-    controller.prefs = prefs;
     runInAction(() => {
       this.chosenTypeKey = transportUnitTextKey(type.value) ?? this.chosenTypeKey;
       controller.selectedContainerType = type.name;
@@ -121,7 +110,7 @@ export class _HomepageNewState {
       this.typeChosen = true;
       this.chosenTypeCode = type.value;
       this.revision += 1;
-      void prefs.setString(PreferenceKeys.selectedContType, type.value).catch(logFailure('choice'));
+      void sessionStore.storeSelectedContType(type.value).catch(logFailure('Storing the choice'));
       this.typeFocus.unfocus();
     });
     this.later(() => {
@@ -142,16 +131,16 @@ export class _HomepageNewState {
   }
 
   refreshShipments(): void {
-    this.tellFailureOf(this.controller.fetchShipments(), 'shipments');
+    this.tellFailureOf(this.controller.fetchShipments(), 'Loading the shipments');
   }
 
   refreshContainerTypes(): void {
-    this.tellFailureOf(this.controller.fetchContainerTypes(), 'transport-unit types');
+    this.tellFailureOf(this.controller.fetchContainerTypes(), 'Loading the transport-unit types');
   }
 
   /** The device scanner icon: the scan runs while the focus moves on to the type list. */
   scanDevice(): void {
-    void this.controller.scanBarcode(this.navigation).catch(logFailure('scan'));
+    void this.controller.scanBarcode(acknowledgeIn(this.navigation)).catch(logFailure('The scan'));
     this.typeFocus.requestFocus();
   }
 
@@ -162,7 +151,9 @@ export class _HomepageNewState {
     if (device === undefined) return;
     // The focus moves on first: the field's check then sees only the text before the scan.
     this.typeFocus.requestFocus();
-    void this.controller.scanBarcode(this.navigation, device).catch(logFailure('scan'));
+    void this.controller
+      .scanBarcode(acknowledgeIn(this.navigation), device)
+      .catch(logFailure('The scan'));
   }
 
   /** A container ID a hardware scanner typed: read for the picked type and checked at once. */
@@ -173,8 +164,8 @@ export class _HomepageNewState {
     if (container === undefined) return;
     this.containerFocus.unfocus();
     void this.controller
-      .scanBarCodeForContainer(this.navigation, container)
-      .catch(logFailure('scan'));
+      .scanBarCodeForContainer(acknowledgeIn(this.navigation), container)
+      .catch(logFailure('The scan'));
   }
 
   /** The keyboard's completion key of the device field. */
@@ -183,7 +174,9 @@ export class _HomepageNewState {
   }
 
   scanContainer(): void {
-    void this.controller.scanBarCodeForContainer(this.navigation).catch(logFailure('scan'));
+    void this.controller
+      .scanBarCodeForContainer(acknowledgeIn(this.navigation))
+      .catch(logFailure('The scan'));
     this.containerFocus.unfocus();
   }
 
@@ -278,8 +271,4 @@ export class _HomepageNewState {
     }, focusDelayMs);
     this.timers.add(timer);
   }
-}
-
-function logFailure(what: string) {
-  return (error: unknown) => console.log(`The ${what} failed: `, error);
 }

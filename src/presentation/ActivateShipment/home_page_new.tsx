@@ -10,6 +10,7 @@ import type { S } from '../../generated/l10n';
 import { formatText } from '../../generated/texts/translatedTexts';
 import { useS } from '../../localization/LocalizationScope';
 import { shownStatusText } from '../../localization/statusTexts';
+import { shipmentTitle } from '../../models/ShipmentDetailsModel';
 import { CheckDigitHint } from '../common/CheckDigitHint';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
@@ -17,7 +18,7 @@ import { AddImageButton, FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
 import { pickedTransportUnitName, transportUnitName } from '../common/transportUnits';
-import { _HomepageNewState, shipmentTitle } from './HomepageNewState';
+import { _HomepageNewState } from './HomepageNewState';
 
 /** The activate shipment screen. */
 export function HomePageNew() {

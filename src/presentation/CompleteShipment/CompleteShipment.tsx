@@ -14,6 +14,7 @@ import { useS } from '../../localization/LocalizationScope';
 import { NavigateUtility, type ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
+import { logFailure } from '../../utilities/logFailure';
 import { commonDialog } from '../commonDialog';
 import { snackBarForFailure } from '../common/failureMessages';
 import { DecoratedTextInput } from '../common/DecoratedTextInput';
@@ -72,9 +73,7 @@ export class _CompleteShipmentForm {
   }
 }
 
-function logFailure(error: unknown): void {
-  console.log('Completing the shipment failed: ', error);
-}
+const logScreenFailure = logFailure('Completing the shipment');
 
 /** Shows the found shipment, takes a comment and pictures, and completes it. */
 export const CompleteShipment = observer(function CompleteShipment() {
@@ -142,7 +141,7 @@ export const CompleteShipment = observer(function CompleteShipment() {
       <AddImageButton label={s.addImage} onPress={() => form.addImage(s)} />
       <FrameButton
         label={s.completeShipment}
-        onPress={() => void form.completeShipment(s).catch(logFailure)}
+        onPress={() => void form.completeShipment(s).catch(logScreenFailure)}
       />
     </ShipmentScreenFrame>
   );

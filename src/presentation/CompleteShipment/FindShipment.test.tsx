@@ -182,6 +182,19 @@ it('a type stored by an earlier pick serves the check on a later visit', async (
   expect(controller.containerIdController.text).toBe('CSQU3054383');
 });
 
+it('the type box is redrawn as a later load empties and refills the list', async () => {
+  const controller = await openFind();
+  const types = controller.containerTypeList.slice();
+  const box = () => within(screen.getByTestId('Transport unit box'));
+  // A load that lands while the status text stays as it was.
+  act(() => controller.containerTypeList.clear());
+  expect(box().getByText('Container Types not available')).toBeTruthy();
+  act(() => controller.containerTypeList.push(...types));
+  expect(box().getByText('Choose Value')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Transport unit' }));
+  expect(await screen.findByText(types[0].name)).toBeTruthy();
+});
+
 it('without types the box says so, framed in red after "Find Shipment"', async () => {
   const controller = await openFind();
   const address = controller.shipmentService.baseUrl;

@@ -7,14 +7,14 @@ import { ScanningScreenController } from '../../controller/ScanningScreenControl
 import { useS } from '../../localization/LocalizationScope';
 import { shownStatusText } from '../../localization/statusTexts';
 import type { ContainerTypeModel } from '../../models/ContainerTypeModel';
-import { getPreferences } from '../../platform/preferences';
 import type { S, ScreenMessageKey } from '../../generated/l10n';
 import { formatText } from '../../generated/texts/translatedTexts';
 import { NavigateUtility, type ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
-import { PreferenceKeys } from '../../utilities/sessionKeys';
-import { commonDialog } from '../commonDialog';
+import { logFailure } from '../../utilities/logFailure';
+import { sessionStore } from '../../utilities/sessionStore';
+import { acknowledgeIn, commonDialog } from '../commonDialog';
 import { dialogForFailure, snackBarForFailure } from '../common/failureMessages';
 import { CheckDigitHint } from '../common/CheckDigitHint';
 import { DropDownBox } from '../common/DropDownBox';
@@ -43,7 +43,7 @@ export class _FindShipmentState {
   // The controller's chosen type is a plain field: this tells the box to show a new pick.
   typePicks = 0;
   private closed = false;
-  private readonly check = () => void this._onFocusChangeOfContainer().catch(logFailure);
+  private readonly check = () => void this._onFocusChangeOfContainer().catch(logScreenFailure);
 
   constructor(
     readonly controller: ScanningScreenController,
@@ -66,12 +66,12 @@ export class _FindShipmentState {
   /** Loads the types and attaches the container check; the answer detaches it on closing. */
   open(): () => void {
     this.refreshTypes();
-    void getPreferences()
-      .then((prefs) => {
-        const stored = prefs.getString(PreferenceKeys.selectedContType);
+    void sessionStore
+      .selectedContType()
+      .then((stored) => {
         if (stored !== undefined) runInAction(() => (this.typeCode ??= stored));
       })
-      .catch(logFailure);
+      .catch(logScreenFailure);
     this.containerFocus.addListener(this.check);
     return () => {
       this.closed = true;
@@ -85,13 +85,11 @@ export class _FindShipmentState {
     void this.controller
       .fetchContainerTypes()
       .then((loaded) => loaded || this.tellFailure())
-      .catch(logFailure);
+      .catch(logScreenFailure);
   }
 
   async pickType(type: ContainerTypeModel): Promise<void> {
     const controller = this.controller;
-    const prefs = await getPreferences();
-    controller.prefs = prefs;
     // A type that the table does not list changes nothing.
     const key = transportUnitTextKey(type.value);
     runInAction(() => {
@@ -101,7 +99,7 @@ export class _FindShipmentState {
       this.typePicks += 1;
       this.typeCode = type.value;
     });
-    await prefs.setString(PreferenceKeys.selectedContType, type.value);
+    await sessionStore.storeSelectedContType(type.value);
     if (controller.containerIdController.text !== '') await this.checkContainer();
   }
 
@@ -136,7 +134,8 @@ export class _FindShipmentState {
   deviceBurst({ code, before }: Burst, s: S): void {
     this.controller.deviceIdController.setText(before);
     const device = acceptHardwareScan(code, { field: 'device' }, s);
-    if (device !== undefined) void this.controller.scanDeviceBarcode(device).catch(logFailure);
+    if (device !== undefined)
+      void this.controller.scanDeviceBarcode(device).catch(logScreenFailure);
   }
 
   /** A container ID a hardware scanner typed: read for the type and checked at once. */
@@ -147,7 +146,9 @@ export class _FindShipmentState {
     if (container === undefined) return;
     // Leaving the field first: its own check then has nothing new to test.
     this.containerFocus.unfocus();
-    void this.controller.scanBarCodeForContainer(this.navigation, container).catch(logFailure);
+    void this.controller
+      .scanBarCodeForContainer(acknowledgeIn(this.navigation), container)
+      .catch(logScreenFailure);
   }
 
   // Without a stored type the controller sends nothing and answers false: nothing is shown.
@@ -166,9 +167,7 @@ export class _FindShipmentState {
   }
 }
 
-function logFailure(error: unknown): void {
-  console.log('The find shipment screen failed: ', error);
-}
+const logScreenFailure = logFailure('The find shipment screen');
 
 /** Looks up the active shipment that carries a device, then opens its completion. */
 export const FindShipment = observer(function FindShipment() {
@@ -191,12 +190,12 @@ export const FindShipment = observer(function FindShipment() {
         capitals
         trailingIcon="barcode-scan"
         trailingLabel="Scan device ID"
-        onTrailingPress={() => void controller.scanDeviceBarcode().catch(logFailure)}
+        onTrailingPress={() => void controller.scanDeviceBarcode().catch(logScreenFailure)}
         onScannerBurst={(burst) => state.deviceBurst(burst, s)}
       />
       <FieldLabel text={s.selectTransportUnit} required />
       <DropDownBox
-        items={controller.containerTypeList}
+        items={controller.containerTypeList.slice()}
         statusText={shownStatusText(s, controller.containerTypeStatusText)}
         selectedText={pickedTransportUnitName(
           s,
@@ -206,7 +205,7 @@ export const FindShipment = observer(function FindShipment() {
         hint={s.chooseValue}
         itemKey={(type) => type.value}
         itemLabel={(type) => transportUnitName(s, type)}
-        onSelect={(type) => void state.pickType(type).catch(logFailure)}
+        onSelect={(type) => void state.pickType(type).catch(logScreenFailure)}
         onRefresh={() => state.refreshTypes()}
         showError={controller.showError}
         accessibilityLabel="Transport unit"
@@ -221,14 +220,14 @@ export const FindShipment = observer(function FindShipment() {
         trailingIcon="barcode-scan"
         trailingLabel="Scan container ID"
         onTrailingPress={() =>
-          void controller.scanBarCodeForContainer(navigation).catch(logFailure)
+          void controller.scanBarCodeForContainer(acknowledgeIn(navigation)).catch(logScreenFailure)
         }
         onScannerBurst={(burst) => state.containerBurst(burst, s)}
       />
       <CheckDigitHint text={controller.containerIdController.text} typeCode={state.typeCode} />
       <FrameButton
         label={s.findShipment}
-        onPress={() => void state.findShipment(s).catch(logFailure)}
+        onPress={() => void state.findShipment(s).catch(logScreenFailure)}
       />
     </ShipmentScreenFrame>
   );

@@ -183,6 +183,21 @@ describe('refresh while a company is picked', () => {
     await waitFor(() => expect(tileNames()).toEqual(['Receive Device']), { timeout: 7000 });
   }, 15_000);
 
+  it('the drawer coming to rest shows the tiles of the last refresh at once', async () => {
+    service.script(roles(acme, nord, action('ALL')));
+    await openDashboard();
+    await pick('Nord Freight');
+    service.script(roles(acme, nord, action('RECEIVE_DEVICE')));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await within(companyBox()).findByText('Nord Freight');
+    await waitFor(async () => expect(await storedCompany()).toBe('NORD'));
+    expect(tileNames()).toHaveLength(3);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    // Past the 250 ms of the drawer's movement, long before the view's 5 s redraw.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(tileNames()).toEqual(['Receive Device']);
+  });
+
   it('a refresh that gets no answer keeps the pick and the tiles; the next one confirms them', async () => {
     service.script(roles(acme, nord, action('ALL')));
     await openDashboard();

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { OutboxController } from '../../controller/OutboxController';
+import { MenuState } from '../../controller/MenuController';
 import { moduleNames } from '../../controller/userAccessRoleController';
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appTheme';
@@ -15,7 +16,7 @@ import type { ScreenMessageKey } from '../../generated/l10n';
 import { LayoutDirectionScope, useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import { shownStatusText } from '../../localization/statusTexts';
-import { setTransparentDarkStatusBar } from '../../platform/statusBar';
+import { setWhiteDarkStatusBar } from '../../platform/statusBar';
 import { addSystemBackListener } from '../../platform/systemBack';
 import { NavigateUtility } from '../../router/NavigateUtility';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
@@ -28,6 +29,7 @@ import { DialogButton } from '../dialogs/DialogButton';
 import { leaveApp } from '../leaveApp';
 import { ReceiveDevicesPage } from '../ReceiveDevices/ReceiveDevicesPage';
 import { _DashboardViewState, type ModuleName } from './DashboardViewState';
+import { MenuControllerScope } from './MenuControllerScope';
 
 const picture = require('../../../assets/1.png');
 const logo = require('../../../assets/logo1.png');
@@ -69,9 +71,15 @@ export const DashboardView = observer(function DashboardView() {
 
   // Every drawing, the shell's included, rebuilds the tiles from the last fetch.
   useEffect(() => {
-    setTransparentDarkStatusBar();
+    setWhiteDarkStatusBar();
     state.redraw();
   });
+
+  // The drawer coming to rest is a drawing of the shell too: a refresh's new roles show then.
+  const drawerState = useContext(MenuControllerScope)?.state;
+  useEffect(() => {
+    if (drawerState === MenuState.open || drawerState === MenuState.closed) state.redraw();
+  }, [drawerState, state]);
 
   // System back never pops the dashboard; it asks whether to leave the app.
   useFocusEffect(

@@ -4,9 +4,8 @@ import { OutboxController } from '../../controller/OutboxController';
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { moduleNames, userAccessRoleController } from '../../controller/userAccessRoleController';
 import type { AssignedAppRoles } from '../../models/AssignedAppRoles';
-import { getPreferences } from '../../platform/preferences';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
-import { PreferenceKeys } from '../../utilities/sessionKeys';
+import { sessionStore } from '../../utilities/sessionStore';
 
 export type ModuleName = (typeof moduleNames)[keyof typeof moduleNames];
 
@@ -15,11 +14,6 @@ const knownModules: readonly string[] = Object.values(moduleNames);
 /** The tiles for the granted module names, in order; a name granted twice shows twice. */
 export function moduleListOf(actionList: readonly string[]): ModuleName[] {
   return actionList.filter((name): name is ModuleName => knownModules.includes(name));
-}
-
-/** The company code of a company role: the piece after "Client.", up to the next ".". */
-export function companyCodeOf(role: AssignedAppRoles): string {
-  return (role.value ?? '').split('.')[1] ?? '';
 }
 
 export const redrawDelayMs = 5000;
@@ -89,10 +83,10 @@ export class _DashboardViewState {
       this.latestAnswered = answered;
     }
     if (this.disposed || !this.latestEnded || !this.latestAnswered) return;
-    const prefs = await getPreferences();
+    const storedPick = await sessionStore.pickedCompany();
     if (this.disposed) return;
     const companies = this.accessController.roleList;
-    const wanted = this.pickedRole?.value ?? prefs.getString(PreferenceKeys.pickedCompany);
+    const wanted = this.pickedRole?.value ?? storedPick;
     const kept =
       companies.find((role) => wanted !== undefined && role.value === wanted) ??
       (companies.length === 1 ? companies[0] : undefined);
@@ -114,10 +108,7 @@ export class _DashboardViewState {
   }
 
   async pickCompany(role: AssignedAppRoles): Promise<void> {
-    const prefs = await getPreferences();
     if (this.disposed) return;
-    this.accessController.prefs = prefs;
-    this.accessController.selectDropDownValue(role);
     this.accessController.isCompanySelected = true;
     this.pickedRole = role;
     runInAction(() => (this.selectedCompanyName = role.displayName ?? ''));
@@ -147,10 +138,8 @@ export class _DashboardViewState {
     clearTimeout(this.timer);
   }
 
-  private async storeCompany(role: AssignedAppRoles): Promise<void> {
-    const prefs = await getPreferences();
-    await prefs.setString(PreferenceKeys.selectedCompany, companyCodeOf(role));
-    if (role.value !== undefined) await prefs.setString(PreferenceKeys.pickedCompany, role.value);
+  private storeCompany(role: AssignedAppRoles): Promise<void> {
+    return this.accessController.selectDropDownValue(role);
   }
 
   private ifShown(change: () => void): void {

@@ -17,7 +17,8 @@ import type { ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import type { Burst } from '../../utilities/KeyBurst';
-import { commonDialog } from '../commonDialog';
+import { logFailure } from '../../utilities/logFailure';
+import { acknowledgeIn, commonDialog } from '../commonDialog';
 import { dialogForFailure } from '../common/failureMessages';
 import { FieldLabel } from '../common/FieldLabel';
 import { LabelledSwitch } from '../common/LabelledSwitch';
@@ -36,7 +37,7 @@ export class _ReceiveDevicesPageState {
   /** Continuous receiving from a hardware scanner into the field, while the switch is on. */
   hardwareRun: ContinuousReceiveRun | undefined = undefined;
   private attached = false;
-  private readonly check = () => void this._onFocusChangeOfContainer().catch(logFailure);
+  private readonly check = () => void this._onFocusChangeOfContainer().catch(logScreenFailure);
 
   constructor(
     readonly controller: ScanningScreenController,
@@ -58,7 +59,7 @@ export class _ReceiveDevicesPageState {
     void run
       .finished()
       .then(() => commonDialog(this.navigation, run.summary()))
-      .catch(logFailure);
+      .catch(logScreenFailure);
   }
 
   /** A code a hardware scanner typed into the field: a scan of it, continuous when switched so. */
@@ -71,9 +72,9 @@ export class _ReceiveDevicesPageState {
       // Leaving the field first, as the scanner icon does: its check sees only the text before.
       this.deviceFocus.unfocus();
       void this.controller
-        .scanBarCodeForReceiveDevice(this.navigation, device)
+        .scanBarCodeForReceiveDevice(acknowledgeIn(this.navigation), device)
         .then((booked) => booked && this.readyForNext(booked))
-        .catch(logFailure);
+        .catch(logScreenFailure);
       return;
     }
     const run = this.hardwareRun ?? new ContinuousReceiveRun(this.controller, s);
@@ -119,14 +120,14 @@ export class _ReceiveDevicesPageState {
   /** The scanner icon: scans and returns the device, and at once takes the focus from the field. */
   scan(s: S): void {
     if (this.continuous) {
-      void this.receiveContinuously(s).catch(logFailure);
+      void this.receiveContinuously(s).catch(logScreenFailure);
       this.deviceFocus.unfocus();
       return;
     }
     void this.controller
-      .scanBarCodeForReceiveDevice(this.navigation)
+      .scanBarCodeForReceiveDevice(acknowledgeIn(this.navigation))
       .then((booked) => booked && this.readyForNext(booked))
-      .catch(logFailure);
+      .catch(logScreenFailure);
     this.deviceFocus.unfocus();
   }
 
@@ -176,9 +177,7 @@ export class _ReceiveDevicesPageState {
   }
 }
 
-function logFailure(error: unknown): void {
-  console.log('Receiving the device failed: ', error);
-}
+const logScreenFailure = logFailure('Receiving the device');
 
 /** The tally and last outcome of a hardware scanner's run, under the field. */
 const RunLines = observer(function RunLines({ run }: { run: ContinuousReceiveRun }) {

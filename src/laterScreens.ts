@@ -1,5 +1,5 @@
-import { DashboardMainView } from '../presentation/DrawerScreens/DashboardMainView';
-import { BarcodeScannerScreen } from '../presentation/Scanner/BarcodeScannerScreen';
+import { DashboardMainView } from './presentation/DrawerScreens/DashboardMainView';
+import { BarcodeScannerScreen } from './presentation/Scanner/BarcodeScannerScreen';
 
 // The phone carries the whole app in one bundle: nothing to fetch later (see laterScreens.web.ts).
 

@@ -1,15 +1,15 @@
-import { laterScreen } from './laterScreen';
+import { laterScreen } from './router/laterScreen';
 
 // Not on the way to the first screen: each comes in a file of its own on the web.
 
 export const DashboardScreen = laterScreen(() =>
-  import('../presentation/DrawerScreens/DashboardMainView').then(
+  import('./presentation/DrawerScreens/DashboardMainView').then(
     (module) => module.DashboardMainView,
   ),
 );
 
 export const ScannerScreen = laterScreen(() =>
-  import('../presentation/Scanner/BarcodeScannerScreen').then(
+  import('./presentation/Scanner/BarcodeScannerScreen').then(
     (module) => module.BarcodeScannerScreen,
   ),
 );

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Platform } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import {
+  setTransparentDarkStatusBar,
+  setWhiteDarkStatusBar,
+  StatusBarBackground,
+} from './statusBar';
+
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+
+function renderBelowStatusBar(top: number) {
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top, bottom: 0, left: 0, right: 0 }}>
+      <StatusBarBackground />
+    </SafeAreaInsetsContext.Provider>,
+  );
+}
+
+const band = () => screen.queryByTestId('status-bar-background');
+
+afterEach(() => act(setTransparentDarkStatusBar));
+
+it('asks for dark icons either way', () => {
+  setWhiteDarkStatusBar();
+  setTransparentDarkStatusBar();
+  expect(jest.mocked(setStatusBarStyle).mock.calls).toEqual([['dark'], ['dark']]);
+});
+
+// Runs once per platform: only Android paints beneath its status bar.
+it(`a white status bar is ${Platform.OS === 'android' ? 'painted white' : 'left to the system'} on ${Platform.OS}`, () => {
+  renderBelowStatusBar(24);
+  expect(band()).toBeNull();
+  act(setWhiteDarkStatusBar);
+  if (Platform.OS === 'android') {
+    expect(band()).toHaveStyle({ height: 24, backgroundColor: '#FFFFFF', top: 0 });
+  } else {
+    expect(band()).toBeNull();
+  }
+  act(setTransparentDarkStatusBar);
+  expect(band()).toBeNull();
+});
+
+it('draws nothing where there is no status bar', () => {
+  renderBelowStatusBar(0);
+  act(setWhiteDarkStatusBar);
+  expect(band()).toBeNull();
+});

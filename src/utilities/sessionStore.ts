@@ -1,0 +1,88 @@
+import { credentialStore } from '../platform/credentials';
+import { getPreferences, type PreferenceStore } from '../platform/preferences';
+import { CredentialKeys, PreferenceKeys } from './sessionKeys';
+
+type TextKey =
+  | Exclude<(typeof PreferenceKeys)[keyof typeof PreferenceKeys], 'is_login' | 'kKeepWorkOffline'>
+  | ScanHistoryKey;
+
+/** Each user's scan history has a key of its own. */
+type ScanHistoryKey = `scanHistory.${string}`;
+
+function scanHistoryKey(user: string): ScanHistoryKey {
+  return `scanHistory.${user.toLowerCase()}`;
+}
+
+/** The signed-in user as the token names them. */
+export interface SignedInUser {
+  name: string;
+  email: string;
+}
+
+async function read(key: TextKey): Promise<string | undefined> {
+  return (await getPreferences()).getString(key);
+}
+
+async function write(key: TextKey, value: string): Promise<void> {
+  await (await getPreferences()).setString(key, value);
+}
+
+/**
+ * The one owner of the session keys: every read and write goes through a typed operation here.
+ * It knows no screen and no sign-in component, so that the service client may use it too.
+ */
+export const sessionStore = {
+  /** The store that answered, for callers that keep its handle. */
+  preferences: (): Promise<PreferenceStore> => getPreferences(),
+
+  selectedCompany: () => read(PreferenceKeys.selectedCompany),
+  selectedContType: () => read(PreferenceKeys.selectedContType),
+  selectedShipment: () => read(PreferenceKeys.selectedShipment),
+  userEmail: () => read(PreferenceKeys.email),
+  userName: () => read(PreferenceKeys.firstName),
+  languageCode: () => read(PreferenceKeys.languageCode),
+  /** The company role the user picked ("Client." + code), kept across views and starts. */
+  pickedCompany: () => read(PreferenceKeys.pickedCompany),
+  /** The setting "Keep work while offline"; absent is off. */
+  keepWorkOffline: async () =>
+    (await getPreferences()).getBool(PreferenceKeys.keepWorkOffline) === true,
+  scanReadsToAccept: () => read(PreferenceKeys.scanReadsToAccept),
+  /** The user's scan history as stored (JSON). */
+  scanHistory: (user: string) => read(scanHistoryKey(user)),
+  /** The sign-in's access token, from the protected store; never printed or shown. */
+  accessToken: (): Promise<string | null> => credentialStore.read(CredentialKeys.accessToken),
+
+  /** The company's code; the access-role controller is its only writer. */
+  storeSelectedCompany: (code: string) => write(PreferenceKeys.selectedCompany, code),
+  storeSelectedContType: (value: string) => write(PreferenceKeys.selectedContType, value),
+  storeSelectedShipment: (id: string) => write(PreferenceKeys.selectedShipment, id),
+  storeLanguageCode: (code: string) => write(PreferenceKeys.languageCode, code),
+  /** The access-role controller is its only writer too. */
+  storePickedCompany: (value: string) => write(PreferenceKeys.pickedCompany, value),
+  storeKeepWorkOffline: async (on: boolean) =>
+    (await getPreferences()).setBool(PreferenceKeys.keepWorkOffline, on),
+  storeScanReadsToAccept: (count: string) => write(PreferenceKeys.scanReadsToAccept, count),
+  storeScanHistory: (user: string, records: string) => write(scanHistoryKey(user), records),
+
+  /** Keeps the token and as much of the user as the token names; stops at the first gap. */
+  async storeSignIn(token: string, user: Partial<SignedInUser>): Promise<boolean> {
+    await credentialStore.write(CredentialKeys.accessToken, token);
+    const prefs = await getPreferences();
+    if (user.name === undefined) return false;
+    await prefs.setString(PreferenceKeys.firstName, user.name);
+    if (user.email === undefined) return false;
+    await prefs.setString(PreferenceKeys.email, user.email);
+    await prefs.setBool(PreferenceKeys.isLogin, true);
+    return true;
+  },
+
+  /** Forgets every preference and the token; only "is_login" = false is written afterwards. */
+  async clear(): Promise<PreferenceStore> {
+    const prefs = await getPreferences();
+    await prefs.clear();
+    await credentialStore.erase(CredentialKeys.accessToken);
+    return prefs;
+  },
+
+  markSignedOut: async () => (await getPreferences()).setBool(PreferenceKeys.isLogin, false),
+};
