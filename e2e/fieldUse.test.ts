@@ -40,6 +40,9 @@ async function settledSnackBars(page: Page): Promise<number> {
   return snackBar(page).count();
 }
 
+// Typed as a person types: a fast burst ending in Enter is taken as a hardware scanner's scan.
+const personsPace = { delay: 80 };
+
 test.beforeEach(async ({ page, appUrl, stack }) => {
   stack.db.reset();
   await page.goto(appUrl);
@@ -50,14 +53,14 @@ test('Enter in the Device ID field runs the device check and moves on to the tra
   page,
 }) => {
   await openActivationWithShipment(page);
-  await page.keyboard.type('QV-9999');
+  await page.keyboard.type('QV-9999', personsPace);
   await page.keyboard.press('Enter');
   await expect(snackBar(page)).toContainText('Device QV-9999 is not known.');
   await expect(typeBox(page)).toBeFocused();
   await expect(deviceField(page)).toHaveValue('');
 
   await deviceField(page).click();
-  await page.keyboard.type('QV-1001');
+  await page.keyboard.type('QV-1001', personsPace);
   await page.keyboard.press('Enter');
   await expect(snackBar(page)).toContainText('Device QV-1001 is ready for shipment ACME-24001.');
   await expect(page.getByLabel('Device valid')).toBeVisible();
@@ -67,7 +70,7 @@ test('Enter in the Device ID field runs the device check and moves on to the tra
   await pick(page, typeBox(page), 'Shipping container (BIC)');
   const containerField = page.getByPlaceholder('Enter Shipping container (BIC)');
   await expect(containerField).toBeFocused();
-  await page.keyboard.type('CSQU3054383');
+  await page.keyboard.type('CSQU3054383', personsPace);
   await page.keyboard.press('Enter');
   await expect(snackBar(page)).toContainText('Container CSQU3054383 is valid.');
   await expect(containerField).not.toBeFocused();

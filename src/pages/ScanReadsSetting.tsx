@@ -42,6 +42,7 @@ export function ScanReadsSetting() {
     <View style={[styles.box, { width: scale.w(200), marginTop: scale.h(16) }]}>
       <Text style={[styles.label, { fontSize: scale.sp(10) }]}>{s.scanReadsToAccept}</Text>
       <SegmentedButtons
+        theme={pickedSegmentTheme}
         value={String(count)}
         onValueChange={choose}
         buttons={readCountChoices.map((choice) => ({
@@ -53,6 +54,9 @@ export function ScanReadsSetting() {
     </View>
   );
 }
+
+// The theme's teal behind the picked number leaves its dark text too faint to read.
+const pickedSegmentTheme = { colors: { secondaryContainer: '#B2DFDB' } };
 
 const styles = StyleSheet.create({
   box: { gap: 8 },

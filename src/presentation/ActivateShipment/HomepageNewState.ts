@@ -83,6 +83,8 @@ export class _HomepageNewState {
 
   async pickShipment(shipment: ShipmentDetailsModel): Promise<void> {
     const controller = this.controller;
+    // The store is in hand before the pick shows, and the closing list has had its turn.
+    await sessionStore.preferences();
     runInAction(() => {
       controller.selectedShipment = shipmentTitle(shipment);
       // The store's memory copy answers later reads at once; the disk write may lag.
@@ -103,6 +105,7 @@ export class _HomepageNewState {
 
   async pickContainerType(type: ContainerTypeModel): Promise<void> {
     const controller = this.controller;
+    await sessionStore.preferences();
     runInAction(() => {
       this.chosenTypeKey = transportUnitTextKey(type.value) ?? this.chosenTypeKey;
       controller.selectedContainerType = type.name;

@@ -90,6 +90,8 @@ export class _FindShipmentState {
 
   async pickType(type: ContainerTypeModel): Promise<void> {
     const controller = this.controller;
+    // The store is in hand before the pick shows, and the closing list has had its turn.
+    await sessionStore.preferences();
     // A type that the table does not list changes nothing.
     const key = transportUnitTextKey(type.value);
     runInAction(() => {
