@@ -49,15 +49,17 @@ test.beforeEach(async ({ page, appUrl, stack }) => {
 test('Enter in the Device ID field runs the device check and moves on to the transport unit', async ({
   page,
 }) => {
+  // Typed at a person's pace: a burst as fast as a hardware scanner types counts as a scan.
+  const byHand = { delay: 120 };
   await openActivationWithShipment(page);
-  await page.keyboard.type('QV-9999');
+  await page.keyboard.type('QV-9999', byHand);
   await page.keyboard.press('Enter');
   await expect(snackBar(page)).toContainText('Device QV-9999 is not known.');
   await expect(typeBox(page)).toBeFocused();
   await expect(deviceField(page)).toHaveValue('');
 
   await deviceField(page).click();
-  await page.keyboard.type('QV-1001');
+  await page.keyboard.type('QV-1001', byHand);
   await page.keyboard.press('Enter');
   await expect(snackBar(page)).toContainText('Device QV-1001 is ready for shipment ACME-24001.');
   await expect(page.getByLabel('Device valid')).toBeVisible();
@@ -67,7 +69,7 @@ test('Enter in the Device ID field runs the device check and moves on to the tra
   await pick(page, typeBox(page), 'Shipping container (BIC)');
   const containerField = page.getByPlaceholder('Enter Shipping container (BIC)');
   await expect(containerField).toBeFocused();
-  await page.keyboard.type('CSQU3054383');
+  await page.keyboard.type('CSQU3054383', byHand);
   await page.keyboard.press('Enter');
   await expect(snackBar(page)).toContainText('Container CSQU3054383 is valid.');
   await expect(containerField).not.toBeFocused();

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { fontFamilies } from '../configurations/appFonts';
+import { appColors } from '../configurations/appTheme';
 import { useScale } from '../configurations/useScale';
 import { useS } from '../localization/LocalizationScope';
 import {
@@ -47,6 +48,9 @@ export function ScanReadsSetting() {
         buttons={readCountChoices.map((choice) => ({
           value: String(choice),
           label: String(choice),
+          // The toolkit's pale teal under dark text falls short of a readable contrast.
+          checkedColor: appColors.lightPrimary,
+          style: choice === count ? { backgroundColor: appColors.primary } : undefined,
           accessibilityLabel: `${s.scanReadsToAccept}: ${choice}`,
         }))}
       />
