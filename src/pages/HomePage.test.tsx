@@ -9,6 +9,7 @@ import { rootNavigatorKey } from '../router/navigatorKey';
 import { installHardwareBack } from '../presentation/testing/hardwareBack';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 import { birthDateRange, shortDate } from './HomePage';
+import { navigatorReady } from '../presentation/testing/navigatorReady';
 
 // The browser's pickers are plain inputs, which the test renderer can drive; the phone's are
 // native views it cannot show.
@@ -28,6 +29,7 @@ async function openHomePage(languageCode?: string) {
   }
   render(<MyApp />);
   await screen.findByTestId('language-drop-down');
+  await navigatorReady();
   act(() =>
     NavigateUtility.navigateScreenWithFinish(
       rootNavigatorKey,

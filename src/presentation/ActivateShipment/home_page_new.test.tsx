@@ -18,6 +18,7 @@ import { openDialogs } from '../dialogs/openDialogs';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { HomePageNew } from './home_page_new';
 import { SuccessWidget } from './SuccessWidget';
+import { navigatorReady } from '../testing/navigatorReady';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 
@@ -73,6 +74,7 @@ async function openScreen(user: 'alex' | 'nico' = 'alex') {
   });
   render(<MyApp />);
   await screen.findByText('Sign In');
+  await navigatorReady();
   takeCalls();
   act(() => NavigateUtility.navigateOneScreenToOther(rootNavigatorKey, <HomePageNew />));
   // The progress layer hides the form from assistive technology while the lists load.

@@ -12,6 +12,7 @@ import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { openDialogs } from '../dialogs/openDialogs';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { DashboardMainView } from './DashboardMainView';
+import { navigatorReady } from '../testing/navigatorReady';
 
 jest.mock('../../platform/appVersion', () => ({ getAppVersion: jest.fn() }));
 
@@ -40,6 +41,7 @@ async function signedIn(values: { name?: string; email?: string; languageCode?: 
   render(<MyApp />);
   // The sign-in screen, in whichever language.
   await screen.findByTestId('language-drop-down');
+  await navigatorReady();
   const { name = 'Ada Lovelace', email = 'ada@example.com' } = values;
   if (name) await prefs.setString(PreferenceKeys.firstName, name);
   if (email) await prefs.setString(PreferenceKeys.email, email);

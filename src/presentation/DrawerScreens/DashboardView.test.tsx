@@ -21,6 +21,7 @@ import { openDialogs } from '../dialogs/openDialogs';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { DashboardMainView } from './DashboardMainView';
 import { _DashboardViewState, type ModuleName } from './DashboardViewState';
+import { navigatorReady } from '../testing/navigatorReady';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 jest.mock('../../platform/appVersion', () => ({ getAppVersion: async () => '1.0.0' }));
@@ -70,6 +71,7 @@ async function openDashboard(languageCode?: string) {
   }
   render(<MyApp />);
   await screen.findByTestId('language-drop-down');
+  await navigatorReady();
   act(() => NavigateUtility.navigateScreenWithFinish(rootNavigatorKey, <DashboardMainView />));
   await screen.findByTestId('company-box');
 }
