@@ -210,18 +210,23 @@ describe('an upload over 25 MB', () => {
   it('is refused with 413 without being kept in memory or on disk', async () => {
     const filesBefore = storedFiles();
     const token = await stack().signIn.tokenFor(ALEX);
-    const memoryBefore = process.memoryUsage();
-    const result = await streamUpload(token, 60);
-    const memoryAfter = process.memoryUsage();
+    // What is still held after a collection, sampled while the body streams in: the chunks read
+    // and dropped are garbage, not memory the service keeps.
+    const liveMemory = () => {
+      globalThis.gc?.();
+      const usage = process.memoryUsage();
+      return usage.heapUsed + usage.arrayBuffers;
+    };
+    const memoryBefore = liveMemory();
+    let peak = memoryBefore;
+    const sampler = setInterval(() => (peak = Math.max(peak, liveMemory())), 20);
+    const result = await streamUpload(token, 60).finally(() => clearInterval(sampler));
+    peak = Math.max(peak, liveMemory());
     assert.equal(result.status, 413);
     assert.match(JSON.parse(result.body).message, /25 MB/);
     // the server answers once the limit is passed, long before the 60 MB are sent
     assert.ok(result.sentBytes < 40 * 1024 * 1024, `sent ${result.sentBytes}`);
-    const grown =
-      memoryAfter.heapUsed +
-      memoryAfter.arrayBuffers -
-      memoryBefore.heapUsed -
-      memoryBefore.arrayBuffers;
+    const grown = peak - memoryBefore;
     assert.ok(grown < 20 * 1024 * 1024, `memory grew by ${grown} bytes`);
     assert.deepEqual(storedFiles(), filesBefore);
     assert.deepEqual(stack().db.images('ACME-24001'), []);
