@@ -3,14 +3,14 @@ import { S } from '../generated/l10n';
 import { getPreferences } from '../platform/preferences';
 import { acknowledgeIn } from '../presentation/commonDialog';
 import { openDialogs } from '../presentation/dialogs/openDialogs';
-import { withNodeFetch } from '../services/testing/nodeWebPlatform';
-import { referenceStackPerFile } from '../services/testing/referenceStack';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
+import { referenceStackPerFile } from '../testing/referenceStack';
 import {
   startScriptedServer,
   type ScriptedReply,
   type ScriptedServer,
-} from '../services/testing/scriptedServer';
-import { signIn } from '../services/testing/serviceTestSetup';
+} from '../testing/scriptedServer';
+import { signIn } from '../testing/serviceTestSetup';
 import { InstanceRegistry } from '../utilities/InstanceRegistry';
 import { ScanningScreenController } from './ScanningScreenController';
 

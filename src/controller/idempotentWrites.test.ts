@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getPreferences } from '../platform/preferences';
-import { withNodeFetch } from '../services/testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../services/testing/scriptedServer';
-import { signIn } from '../services/testing/serviceTestSetup';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { signIn } from '../testing/serviceTestSetup';
 import { InstanceRegistry } from '../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 import { OutboxController } from './OutboxController';

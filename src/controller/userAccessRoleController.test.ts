@@ -1,9 +1,9 @@
 import { buildSettings } from '../configurations/buildSettings';
 import { getPreferences } from '../platform/preferences';
-import { withNodeFetch } from '../services/testing/nodeWebPlatform';
-import { referenceStackPerFile, type ReferenceStack } from '../services/testing/referenceStack';
-import { deadAddress } from '../services/testing/scriptedServer';
-import { signIn } from '../services/testing/serviceTestSetup';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
+import { referenceStackPerFile, type ReferenceStack } from '../testing/referenceStack';
+import { deadAddress } from '../testing/scriptedServer';
+import { signIn } from '../testing/serviceTestSetup';
 import { userAccessRoleController } from './userAccessRoleController';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));

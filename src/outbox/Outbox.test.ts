@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { outboxStorage } from '../platform/outboxStorage';
 import { ShipmentService } from '../services/ShipmentService';
-import { withNodeFetch } from '../services/testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../services/testing/scriptedServer';
-import { signIn } from '../services/testing/serviceTestSetup';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { signIn } from '../testing/serviceTestSetup';
 import { deliveryOutcomeOf } from './deliveryOutcome';
 import { Outbox, type OutboxParts } from './Outbox';
 import type { OutboxItem, OutboxOwner } from './OutboxItem';

@@ -6,10 +6,10 @@ import { getPreferences } from '../platform/preferences';
 import { CustomRouter } from '../router/CustomRouter';
 import { NavigateUtility } from '../router/NavigateUtility';
 import { rootNavigatorKey } from '../router/navigatorKey';
-import { installHardwareBack } from '../presentation/testing/hardwareBack';
+import { installHardwareBack } from '../testing/hardwareBack';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 import { birthDateRange, shortDate } from './HomePage';
-import { navigatorReady } from '../presentation/testing/navigatorReady';
+import { navigatorReady } from '../testing/navigatorReady';
 
 // The browser's pickers are plain inputs, which the test renderer can drive; the phone's are
 // native views it cannot show.

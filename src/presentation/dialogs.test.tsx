@@ -17,7 +17,7 @@ import { PreferenceKeys } from '../utilities/sessionKeys';
 import { commonDialog } from './commonDialog';
 import { openDialogs } from './dialogs/openDialogs';
 import { closeAppAlertDialog, logoutAlertDialog } from './LogoutAlertDialog';
-import { installHardwareBack } from './testing/hardwareBack';
+import { installHardwareBack } from '../testing/hardwareBack';
 
 const mockExitApp = jest.fn();
 jest.mock('@logicwind/react-native-exit-app', () => ({ exitApp: () => mockExitApp() }));

@@ -1,7 +1,7 @@
 import { CachedRemoteConfig, RemoteConfigTimeout } from './CachedRemoteConfig';
 import { documentRemoteConfigSource } from './documentRemoteConfigSource';
-import { withNodeFetch } from './testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 withNodeFetch();
 

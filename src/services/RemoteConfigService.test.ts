@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { withNodeFetch } from './testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 

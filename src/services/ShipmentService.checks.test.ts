@@ -1,13 +1,13 @@
 import type { FailureReason } from './ApiFailure';
 import { ShipmentService } from './ShipmentService';
-import { withNodeFetch } from './testing/nodeWebPlatform';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
 import {
   deadAddress,
   startScriptedServer,
   type ScriptedReply,
   type ScriptedServer,
-} from './testing/scriptedServer';
-import { signIn } from './testing/serviceTestSetup';
+} from '../testing/scriptedServer';
+import { signIn } from '../testing/serviceTestSetup';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 

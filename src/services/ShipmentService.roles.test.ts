@@ -1,9 +1,9 @@
 import { companyCodeOf } from '../models/AssignedAppRoles';
 import { ApiFailure } from './ApiFailure';
 import { ShipmentService } from './ShipmentService';
-import { withNodeFetch } from './testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { signIn, storedCompany } from './testing/serviceTestSetup';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { signIn, storedCompany } from '../testing/serviceTestSetup';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 

@@ -4,11 +4,11 @@ import path from 'node:path';
 
 import { uploadPicture } from '../platform/imageUpload.web';
 import { PreferenceKeys } from '../utilities/sessionKeys';
-import type * as Session from './testing/serviceTestSetup';
+import type * as Session from '../testing/serviceTestSetup';
 import { companyCodeOf } from '../models/AssignedAppRoles';
 import { ApiFailure } from './ApiFailure';
-import { blobUrlOfFile, withNodeFetch } from './testing/nodeWebPlatform';
-import { referenceStackPerFile } from './testing/referenceStack';
+import { blobUrlOfFile, withNodeFetch } from '../testing/nodeWebPlatform';
+import { referenceStackPerFile } from '../testing/referenceStack';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
@@ -31,7 +31,7 @@ beforeAll(() => {
   // Loaded after the reset, so that the tests and the client share one session store.
   ({ ShipmentService } =
     jest.requireActual<typeof import('./ShipmentService')>('./ShipmentService'));
-  ({ signIn, storedCompany } = jest.requireActual<typeof Session>('./testing/serviceTestSetup'));
+  ({ signIn, storedCompany } = jest.requireActual<typeof Session>('../testing/serviceTestSetup'));
   ({ getPreferences } =
     jest.requireActual<typeof import('../platform/preferences')>('../platform/preferences'));
 });

@@ -2,9 +2,9 @@ import { buildSettings } from '../configurations/buildSettings';
 import { ApiFailure, type FailureReason } from './ApiFailure';
 import type { ApiResult } from './ApiResult';
 import { ShipmentService } from './ShipmentService';
-import { withNodeFetch } from './testing/nodeWebPlatform';
-import { deadAddress, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { signIn } from './testing/serviceTestSetup';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
+import { deadAddress, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { signIn } from '../testing/serviceTestSetup';
 
 // The browser's credential store is the in-memory one that node can run.
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));

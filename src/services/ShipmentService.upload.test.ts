@@ -4,14 +4,14 @@ import path from 'node:path';
 
 import { uploadPicture } from '../platform/imageUpload.web';
 import { ShipmentService } from './ShipmentService';
-import { blobUrlOfFile, withNodeFetch } from './testing/nodeWebPlatform';
+import { blobUrlOfFile, withNodeFetch } from '../testing/nodeWebPlatform';
 import {
   deadAddress,
   startScriptedServer,
   type ReceivedRequest,
   type ScriptedServer,
-} from './testing/scriptedServer';
-import { signIn } from './testing/serviceTestSetup';
+} from '../testing/scriptedServer';
+import { signIn } from '../testing/serviceTestSetup';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 

@@ -1,7 +1,7 @@
 import { CachedRemoteConfig } from './CachedRemoteConfig';
 import { firebaseRemoteConfigSource, newInstallationId } from './firebaseRemoteConfigSource';
-import { withNodeFetch } from './testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 withNodeFetch();
 

@@ -1,9 +1,9 @@
 import { buildSettings } from '../configurations/buildSettings';
 import { ScanningScreenController } from '../controller/ScanningScreenController';
 import { ShipmentService } from './ShipmentService';
-import { withNodeFetch } from './testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
-import { signIn } from './testing/serviceTestSetup';
+import { withNodeFetch } from '../testing/nodeWebPlatform';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { signIn } from '../testing/serviceTestSetup';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 

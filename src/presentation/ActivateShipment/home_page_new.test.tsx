@@ -7,18 +7,18 @@ import { MyApp } from '../../MyApp';
 import { getPreferences } from '../../platform/preferences';
 import { NavigateUtility } from '../../router/NavigateUtility';
 import { rootNavigatorKey } from '../../router/navigatorKey';
-import { withNodeFetch } from '../../services/testing/nodeWebPlatform';
-import { referenceStackPerFile } from '../../services/testing/referenceStack';
-import { signIn } from '../../services/testing/serviceTestSetup';
+import { withNodeFetch } from '../../testing/nodeWebPlatform';
+import { referenceStackPerFile } from '../../testing/referenceStack';
+import { signIn } from '../../testing/serviceTestSetup';
 import { shownSnackBarText } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
-import { placeDropDownFaces } from '../common/dropDownTesting';
+import { placeDropDownFaces } from '../../testing/dropDownTesting';
 import { openDialogs } from '../dialogs/openDialogs';
-import { installHardwareBack } from '../testing/hardwareBack';
+import { installHardwareBack } from '../../testing/hardwareBack';
 import { HomePageNew } from './home_page_new';
 import { SuccessWidget } from './SuccessWidget';
-import { navigatorReady } from '../testing/navigatorReady';
+import { navigatorReady } from '../../testing/navigatorReady';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 

@@ -4,11 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildSettings } from '../../configurations/buildSettings';
 import type { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { getPreferences } from '../../platform/preferences';
-import { withNodeFetch } from '../../services/testing/nodeWebPlatform';
-import { referenceStackPerFile } from '../../services/testing/referenceStack';
-import { signIn } from '../../services/testing/serviceTestSetup';
+import { withNodeFetch } from '../../testing/nodeWebPlatform';
+import { referenceStackPerFile } from '../../testing/referenceStack';
+import { signIn } from '../../testing/serviceTestSetup';
 import { shownSnackBarText } from '../../utilities/CustomSnackBar';
-import { installHardwareBack } from '../testing/hardwareBack';
+import { installHardwareBack } from '../../testing/hardwareBack';
 import { CompleteShipment } from './CompleteShipment';
 import { FindShipment } from './FindShipment';
 import {
@@ -17,7 +17,7 @@ import {
   openScreen,
   pointAppAtStack,
   routeNames,
-} from './shipmentScreenTesting';
+} from '../../testing/shipmentScreenTesting';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 

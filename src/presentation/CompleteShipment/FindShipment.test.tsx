@@ -6,13 +6,13 @@ import { buildSettings } from '../../configurations/buildSettings';
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { barcodeScanner } from '../../platform/barcodeScanner';
 import { getPreferences } from '../../platform/preferences';
-import { withNodeFetch } from '../../services/testing/nodeWebPlatform';
-import { referenceStackPerFile } from '../../services/testing/referenceStack';
-import { signIn } from '../../services/testing/serviceTestSetup';
+import { withNodeFetch } from '../../testing/nodeWebPlatform';
+import { referenceStackPerFile } from '../../testing/referenceStack';
+import { signIn } from '../../testing/serviceTestSetup';
 import { shownSnackBarText } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
-import { placeDropDownFaces } from '../common/dropDownTesting';
+import { placeDropDownFaces } from '../../testing/dropDownTesting';
 import { FindShipment } from './FindShipment';
 import {
   closeDialogs,
@@ -20,7 +20,7 @@ import {
   openScreen,
   pointAppAtStack,
   routeNames,
-} from './shipmentScreenTesting';
+} from '../../testing/shipmentScreenTesting';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 // The camera is the device boundary: the scanner adapter answers as each test scripts it.

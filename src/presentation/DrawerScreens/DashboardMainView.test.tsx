@@ -10,9 +10,9 @@ import { NavigateUtility } from '../../router/NavigateUtility';
 import { rootNavigatorKey } from '../../router/navigatorKey';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { openDialogs } from '../dialogs/openDialogs';
-import { installHardwareBack } from '../testing/hardwareBack';
+import { installHardwareBack } from '../../testing/hardwareBack';
 import { DashboardMainView } from './DashboardMainView';
-import { navigatorReady } from '../testing/navigatorReady';
+import { navigatorReady } from '../../testing/navigatorReady';
 
 jest.mock('../../platform/appVersion', () => ({ getAppVersion: jest.fn() }));
 

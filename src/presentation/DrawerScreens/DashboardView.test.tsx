@@ -8,20 +8,20 @@ import { MyApp } from '../../MyApp';
 import { getPreferences } from '../../platform/preferences';
 import { NavigateUtility } from '../../router/NavigateUtility';
 import { rootNavigatorKey } from '../../router/navigatorKey';
-import { withNodeFetch } from '../../services/testing/nodeWebPlatform';
+import { withNodeFetch } from '../../testing/nodeWebPlatform';
 import {
   deadAddress,
   startScriptedServer,
   type ScriptedServer,
-} from '../../services/testing/scriptedServer';
-import { signIn, storedCompany } from '../../services/testing/serviceTestSetup';
+} from '../../testing/scriptedServer';
+import { signIn, storedCompany } from '../../testing/serviceTestSetup';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { openDialogs } from '../dialogs/openDialogs';
-import { installHardwareBack } from '../testing/hardwareBack';
+import { installHardwareBack } from '../../testing/hardwareBack';
 import { DashboardMainView } from './DashboardMainView';
 import { _DashboardViewState, type ModuleName } from './DashboardViewState';
-import { navigatorReady } from '../testing/navigatorReady';
+import { navigatorReady } from '../../testing/navigatorReady';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 jest.mock('../../platform/appVersion', () => ({ getAppVersion: async () => '1.0.0' }));

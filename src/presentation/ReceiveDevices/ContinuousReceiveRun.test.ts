@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { S } from '../../generated/l10n';
 import { getPreferences } from '../../platform/preferences';
-import { withNodeFetch } from '../../services/testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../../services/testing/scriptedServer';
-import { signIn } from '../../services/testing/serviceTestSetup';
+import { withNodeFetch } from '../../testing/nodeWebPlatform';
+import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
+import { signIn } from '../../testing/serviceTestSetup';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { ContinuousReceiveRun } from './ContinuousReceiveRun';
 

@@ -3,16 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildSettings } from '../../configurations/buildSettings';
 import { getPreferences } from '../../platform/preferences';
 import { barcodeScanner } from '../../platform/barcodeScanner';
-import { withNodeFetch } from '../../services/testing/nodeWebPlatform';
-import { referenceStackPerFile } from '../../services/testing/referenceStack';
-import { signIn } from '../../services/testing/serviceTestSetup';
+import { withNodeFetch } from '../../testing/nodeWebPlatform';
+import { referenceStackPerFile } from '../../testing/referenceStack';
+import { signIn } from '../../testing/serviceTestSetup';
 import { shownSnackBarText } from '../../utilities/CustomSnackBar';
 import {
   closeDialogs,
   dialogMessages,
   openScreen,
   pointAppAtStack,
-} from '../CompleteShipment/shipmentScreenTesting';
+} from '../../testing/shipmentScreenTesting';
 import { ReceiveDevicesPage } from './ReceiveDevicesPage';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));

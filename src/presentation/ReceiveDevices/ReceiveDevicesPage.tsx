@@ -1,183 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import {
-  type BookedReturn,
-  ScanningScreenController,
-} from '../../controller/ScanningScreenController';
+import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { useScale } from '../../configurations/useScale';
-import { S } from '../../generated/l10n';
-import { formatText } from '../../generated/texts/translatedTexts';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
-import type { ScreenNavigation } from '../../router/NavigateUtility';
-import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
-import type { Burst } from '../../utilities/KeyBurst';
-import { logFailure } from '../../utilities/logFailure';
-import { acknowledgeIn, commonDialog } from '../commonDialog';
-import { dialogForFailure } from '../common/failureMessages';
 import { FieldLabel } from '../common/FieldLabel';
 import { LabelledSwitch } from '../common/LabelledSwitch';
-import { FocusTarget } from '../common/FocusTarget';
 import { OutboxList } from '../common/OutboxList';
-import { acceptHardwareScan } from '../common/hardwareScan';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
 import { ContinuousReceiveRun } from './ContinuousReceiveRun';
-
-/** The receive screen's own part: the device field's focus and the returns it sends. */
-export class _ReceiveDevicesPageState {
-  readonly deviceFocus = new FocusTarget();
-  /** The "Scan continuously" switch: the camera stays open for one device after the other. */
-  continuous = false;
-  /** Continuous receiving from a hardware scanner into the field, while the switch is on. */
-  hardwareRun: ContinuousReceiveRun | undefined = undefined;
-  private attached = false;
-  private readonly check = () => void this._onFocusChangeOfContainer().catch(logScreenFailure);
-
-  constructor(
-    readonly controller: ScanningScreenController,
-    private readonly navigation: ScreenNavigation,
-  ) {
-    makeObservable<_ReceiveDevicesPageState>(this, {
-      continuous: observable,
-      hardwareRun: observableRef,
-      setContinuous: action,
-    });
-  }
-
-  /** Switching off ends a hardware scanner's run with its list. */
-  setContinuous(on: boolean): void {
-    this.continuous = on;
-    const run = this.hardwareRun;
-    if (on || run === undefined) return;
-    this.hardwareRun = undefined;
-    void run
-      .finished()
-      .then(() => commonDialog(this.navigation, run.summary()))
-      .catch(logScreenFailure);
-  }
-
-  /** A code a hardware scanner typed into the field: a scan of it, continuous when switched so. */
-  scannerBurst({ code, before }: Burst, s: S): void {
-    const field = this.controller.containerIdController;
-    field.setText(before);
-    const device = acceptHardwareScan(code, { field: 'device' }, s);
-    if (device === undefined) return;
-    if (!this.continuous) {
-      // Leaving the field first, as the scanner icon does: its check sees only the text before.
-      this.deviceFocus.unfocus();
-      void this.controller
-        .scanBarCodeForReceiveDevice(acknowledgeIn(this.navigation), device)
-        .then((booked) => booked && this.readyForNext(booked))
-        .catch(logScreenFailure);
-      return;
-    }
-    const run = this.hardwareRun ?? new ContinuousReceiveRun(this.controller, s);
-    runInAction(() => (this.hardwareRun = run));
-    const ignored = run.ignoredHint(device);
-    if (ignored !== undefined) showSnackBar(ignored);
-    else run.take(device);
-  }
-
-  /** Focuses the field and attaches its check; the answer detaches both on closing. */
-  open(): () => void {
-    this.attached = true;
-    this.deviceFocus.requestFocus();
-    this.deviceFocus.addListener(this.check);
-    return () => {
-      this.attached = false;
-      this.controller.dropPendingAnswers();
-      this.deviceFocus.removeListener(this.check);
-      this.deviceFocus.dispose();
-    };
-  }
-
-  /** Runs on every change of the field's focus; a loss of focus with an ID sends the return. */
-  async _onFocusChangeOfContainer(): Promise<void> {
-    if (this.deviceFocus.hasFocus) return;
-    const device = this.controller.containerIdController.text;
-    if (device === '') return;
-    const result = await this.controller.receiveDevice();
-    if (result === 'failed') {
-      this.tellRefusal(dialogForFailure(this.navigation, this.controller.errorMessage));
-      return;
-    }
-    this.readyForNext({
-      device,
-      result,
-      acknowledged:
-        result === 'booked'
-          ? commonDialog(this.navigation, this.controller.checkMessage)
-          : Promise.resolve(),
-    });
-  }
-
-  /** The scanner icon: scans and returns the device, and at once takes the focus from the field. */
-  scan(s: S): void {
-    if (this.continuous) {
-      void this.receiveContinuously(s).catch(logScreenFailure);
-      this.deviceFocus.unfocus();
-      return;
-    }
-    void this.controller
-      .scanBarCodeForReceiveDevice(acknowledgeIn(this.navigation))
-      .then((booked) => booked && this.readyForNext(booked))
-      .catch(logScreenFailure);
-    this.deviceFocus.unfocus();
-  }
-
-  /** Returns each device the camera accepts at once; closing the camera shows the run's list. */
-  async receiveContinuously(s: S): Promise<void> {
-    const run = new ContinuousReceiveRun(this.controller, s);
-    await this.controller.scanReceiveDevicesContinuously(run);
-    await run.finished();
-    await commonDialog(this.navigation, run.summary());
-    if (this.attached && this.navigation.isFocused()) this.deviceFocus.requestFocus();
-  }
-
-  /** The completion key; on an empty field it says what is missing. */
-  leaveField(): void {
-    if (this.controller.containerIdController.text.trim() === '') {
-      showSnackBar(new S().deviceIdRequired, { duration: 4000, screen: this.navigation });
-    }
-    this.deviceFocus.unfocus();
-  }
-
-  /**
-   * Empties the field of the booked (or kept) ID and gives it the focus again once the answer is
-   * read.
-   */
-  private readyForNext({ device, result, acknowledged }: BookedReturn): void {
-    const s = new S();
-    const screen = { screen: this.navigation };
-    if (result === 'kept') showSnackBar(s.outboxSavedOffline, screen);
-    if (result === 'alreadyKept') {
-      showSnackBar(formatText(s.outboxAlreadyWaiting, { device }), screen);
-    }
-    // A scan may have written the field meanwhile; only the ID that was booked goes.
-    const field = this.controller.containerIdController;
-    if (field.text === device) field.clear();
-    this.focusAfter(acknowledged);
-  }
-
-  // The refused ID stays in the field, which takes the focus again to be corrected.
-  private tellRefusal(acknowledged: Promise<void> | undefined): void {
-    if (acknowledged !== undefined) this.focusAfter(acknowledged);
-  }
-
-  private focusAfter(acknowledged: Promise<void>): void {
-    void acknowledged.then(() => {
-      if (this.attached && this.navigation.isFocused()) this.deviceFocus.requestFocus();
-    });
-  }
-}
-
-const logScreenFailure = logFailure('Receiving the device');
+import { _ReceiveDevicesPageState } from './ReceiveDevicesPageState';
 
 /** The tally and last outcome of a hardware scanner's run, under the field. */
 const RunLines = observer(function RunLines({ run }: { run: ContinuousReceiveRun }) {

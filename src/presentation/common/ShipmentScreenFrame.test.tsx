@@ -7,7 +7,7 @@ import { getPreferences } from '../../platform/preferences';
 import { NavigateUtility } from '../../router/NavigateUtility';
 import { rootNavigatorKey } from '../../router/navigatorKey';
 import { DropDownBox, dropDownBorder } from './DropDownBox';
-import { placeDropDownFaces } from './dropDownTesting';
+import { placeDropDownFaces } from '../../testing/dropDownTesting';
 import { FieldLabel } from './FieldLabel';
 import { FocusTarget } from './FocusTarget';
 import { ShipmentScreenFrame } from './ShipmentScreenFrame';

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { rootNavigatorKey } from '../../router/navigatorKey';
+import { rootNavigatorKey } from '../router/navigatorKey';
 
 /** The root navigator is ready a moment after its first screen shows; earlier navigations are lost. */
 export async function navigatorReady(): Promise<void> {

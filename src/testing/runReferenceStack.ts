@@ -1,7 +1,7 @@
 // Runs the reference stack for the app's tests in a process of its own (its native database
 // module and server framework do not load under jest-expo), prints what the tests need as one
 // JSON line, and stops when its standard input closes.
-import { startStack } from '../../../server/stack';
+import { startStack } from '../../server/stack';
 
 const demoUsers = {
   alex: 'alex@quorvane.test',

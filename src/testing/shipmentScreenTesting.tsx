@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { buildSettings } from '../../configurations/buildSettings';
-import { ScanningScreenController } from '../../controller/ScanningScreenController';
-import { MyApp } from '../../MyApp';
-import { NavigateUtility } from '../../router/NavigateUtility';
-import { rootNavigatorKey } from '../../router/navigatorKey';
-import { InstanceRegistry } from '../../utilities/InstanceRegistry';
-import { openDialogs } from '../dialogs/openDialogs';
-import type { ReferenceStack } from '../../services/testing/referenceStack';
+import { buildSettings } from '../configurations/buildSettings';
+import { ScanningScreenController } from '../controller/ScanningScreenController';
+import { MyApp } from '../MyApp';
+import { NavigateUtility } from '../router/NavigateUtility';
+import { rootNavigatorKey } from '../router/navigatorKey';
+import { InstanceRegistry } from '../utilities/InstanceRegistry';
+import { openDialogs } from '../presentation/dialogs/openDialogs';
+import type { ReferenceStack } from './referenceStack';
 
 /** Points the app at the reference stack, as its remote configuration would. */
 export function pointAppAtStack(stack: () => ReferenceStack): void {

@@ -8,7 +8,7 @@ export interface ReferenceStack {
   tokens: { alex: string; dana: string; nico: string };
 }
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../..');
 
 /** Starts the reference stack on free ports with a fresh in-memory database, once per file. */
 export function referenceStackPerFile(rolesAppId: string): () => ReferenceStack {

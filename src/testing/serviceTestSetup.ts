@@ -1,6 +1,6 @@
-import { credentialStore } from '../../platform/credentials';
-import { getPreferences } from '../../platform/preferences';
-import { CredentialKeys, PreferenceKeys } from '../../utilities/sessionKeys';
+import { credentialStore } from '../platform/credentials';
+import { getPreferences } from '../platform/preferences';
+import { CredentialKeys, PreferenceKeys } from '../utilities/sessionKeys';
 
 export interface Session {
   company?: string;
