@@ -55,6 +55,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'server/build/*',
+      '.e2e-build/*',
     ],
   },
   {
