@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { activateThroughService, openModule, signInAsAlex } from './support/appFlows';
+import { personsPace } from './support/hardwareScanner';
 import { requestTimeoutMillis } from './support/ports';
 
 // What the app says when the service gave no message of its own.
@@ -291,7 +292,7 @@ const operations: Operation[] = [
     async arrange(page) {
       await openModule(page, 'Receive Device');
       await expect(deviceField(page)).toBeFocused();
-      await page.keyboard.type('QV-1013');
+      await page.keyboard.type('QV-1013', personsPace);
     },
     async act(page) {
       await deviceField(page).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { faintTexts } from './support/contrast';
+import { personsPace } from './support/hardwareScanner';
 import { openModule, signInAsAlex, signInToDashboard, storedValue } from './support/appFlows';
 
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
@@ -39,9 +40,6 @@ async function settledSnackBars(page: Page): Promise<number> {
   await page.waitForTimeout(1500);
   return snackBar(page).count();
 }
-
-// Typed as a person types: a fast burst ending in Enter is taken as a hardware scanner's scan.
-const personsPace = { delay: 80 };
 
 test.beforeEach(async ({ page, appUrl, stack }) => {
   stack.db.reset();

@@ -217,9 +217,11 @@ test('an activation whose answer was cut, tapped again, shows the success panel'
     await route.abort('connectionreset');
   });
   await page.getByRole('button', { name: 'Activate Shipment' }).click();
+  // The request left before the wait for the busy sign to go, which would pass at once otherwise.
+  await expect.poll(() => keys.length).toBe(1);
+  await expect.poll(() => stack.db.shipment('ACME-24001')?.state).toBe('active');
   await expect(progress(page)).toHaveCount(0);
   await expect(page.getByText('The shipment has been activated successfully')).toHaveCount(0);
-  expect(stack.db.shipment('ACME-24001')?.state).toBe('active');
 
   await page.unroute('**/v2/activateShipment');
   const retried = page.waitForRequest('**/v2/activateShipment');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { cameraCounts, code128Png, installFakeCamera, showToCamera } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
-import { scannerTypes } from './support/hardwareScanner';
+import { personsPace, scannerTypes } from './support/hardwareScanner';
 import {
   alexEmail,
   completeThroughService,
@@ -41,7 +41,7 @@ test('three devices typed one after the other are each returned, the field ready
   calls.take();
 
   for (const device of ['QV-1013', 'QV-1014', 'QV-1010']) {
-    await page.keyboard.type(device.toLowerCase());
+    await page.keyboard.type(device.toLowerCase(), personsPace);
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toContainText(received(device));
     await expect(progress(page)).toHaveCount(0);

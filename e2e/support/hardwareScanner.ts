@@ -15,3 +15,6 @@ export async function scannerTypes(page: Page, code: string, end: 'Enter' | 'Tab
     [code, end] as const,
   );
 }
+
+/** Typing options for a person's pace: a fast burst ending in Enter would count as a scan. */
+export const personsPace = { delay: 80 };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getPreferences } from '../platform/preferences';
 import { withNodeFetch } from '../testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 import { signIn } from '../testing/serviceTestSetup';
 import { InstanceRegistry } from '../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../utilities/sessionKeys';
@@ -13,14 +13,9 @@ jest.mock('../platform/credentials', () => jest.requireActual('../platform/crede
 
 withNodeFetch();
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerPerFile();
 
 beforeEach(async () => {
-  server.requests.length = 0;
   await AsyncStorage.clear();
   await signIn({
     company: 'ACME',

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { outboxStorage } from '../platform/outboxStorage';
 import { ShipmentService } from '../services/ShipmentService';
 import { withNodeFetch } from '../testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 import { signIn } from '../testing/serviceTestSetup';
 import { deliveryOutcomeOf } from './deliveryOutcome';
 import { Outbox, type OutboxParts } from './Outbox';
@@ -13,11 +13,7 @@ jest.mock('../platform/credentials', () => jest.requireActual('../platform/crede
 
 withNodeFetch();
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerPerFile();
 
 const alex: OutboxOwner = { user: 'alex@quorvane.test', company: 'ACME' };
 const alexAtNord: OutboxOwner = { user: 'alex@quorvane.test', company: 'NORD' };
@@ -30,7 +26,6 @@ let keyCount: number;
 const outboxes: Outbox[] = [];
 
 beforeEach(async () => {
-  server.requests.length = 0;
   server.script(booked);
   online = true;
   timers = [];

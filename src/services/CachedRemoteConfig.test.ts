@@ -1,22 +1,17 @@
 import { CachedRemoteConfig, RemoteConfigTimeout } from './CachedRemoteConfig';
 import { documentRemoteConfigSource } from './documentRemoteConfigSource';
 import { withNodeFetch } from '../testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 
 withNodeFetch();
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerPerFile();
 
 const hour = 3_600_000;
 let documentCount = 0;
 let clock = 0;
 
 beforeEach(() => {
-  server.requests.length = 0;
   clock = 1_000_000;
 });
 

@@ -1,23 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { withNodeFetch } from '../testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
 withNodeFetch();
 
 const defaultAddress = 'https://default.quorvane.test/';
-let server: ScriptedServer;
+const server = scriptedServerPerFile();
 let documents = 0;
 
 const savedEnv = { ...process.env };
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(async () => {
+afterAll(() => {
   process.env = savedEnv;
-  await server.close();
 });
 
 /**
@@ -34,10 +30,6 @@ function newRun() {
     ...jest.requireActual<typeof import('./RemoteConfigService')>('./RemoteConfigService'),
   };
 }
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
 
 describe('ShipmentService.settingRemoteconfig', () => {
   it('starts at the default address and takes the remote one', async () => {

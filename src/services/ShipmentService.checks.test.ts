@@ -1,26 +1,17 @@
 import type { FailureReason } from './ApiFailure';
 import { ShipmentService } from './ShipmentService';
 import { withNodeFetch } from '../testing/nodeWebPlatform';
-import {
-  deadAddress,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import { deadAddress, type ScriptedReply } from '../testing/scriptedServer';
+import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 import { signIn } from '../testing/serviceTestSetup';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
 withNodeFetch();
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerPerFile();
 
 beforeEach(async () => {
-  server.requests.length = 0;
   await signIn({ company: 'ACME', email: 'alex@quorvane.test', shipment: 'S1', token: 't' });
 });
 

@@ -2,18 +2,14 @@ import { companyCodeOf } from '../models/AssignedAppRoles';
 import { ApiFailure } from './ApiFailure';
 import { ShipmentService } from './ShipmentService';
 import { withNodeFetch } from '../testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 import { signIn, storedCompany } from '../testing/serviceTestSetup';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
 withNodeFetch();
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerPerFile();
 
 beforeEach(async () => {
   await signIn({ company: 'EARLIER', token: 't' });

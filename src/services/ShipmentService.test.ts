@@ -3,7 +3,8 @@ import { ApiFailure, type FailureReason } from './ApiFailure';
 import type { ApiResult } from './ApiResult';
 import { ShipmentService } from './ShipmentService';
 import { withNodeFetch } from '../testing/nodeWebPlatform';
-import { deadAddress, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { deadAddress } from '../testing/scriptedServer';
+import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 import { signIn } from '../testing/serviceTestSetup';
 
 // The browser's credential store is the in-memory one that node can run.
@@ -11,17 +12,12 @@ jest.mock('../platform/credentials', () => jest.requireActual('../platform/crede
 
 withNodeFetch();
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerPerFile();
 
 const token = 'token-of-alex';
 const session = { company: 'ACME', email: 'alex@quorvane.test', shipment: 'ACME-24001', token };
 
 beforeEach(async () => {
-  server.requests.length = 0;
   await signIn(session);
 });
 

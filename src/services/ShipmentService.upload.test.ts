@@ -5,37 +5,30 @@ import path from 'node:path';
 import { uploadPicture } from '../platform/imageUpload.web';
 import { ShipmentService } from './ShipmentService';
 import { blobUrlOfFile, withNodeFetch } from '../testing/nodeWebPlatform';
-import {
-  deadAddress,
-  startScriptedServer,
-  type ReceivedRequest,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import { deadAddress, type ReceivedRequest } from '../testing/scriptedServer';
+import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 import { signIn } from '../testing/serviceTestSetup';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
 withNodeFetch();
 
-let server: ScriptedServer;
+const server = scriptedServerPerFile();
 let folder: string;
 let picturePath: string;
 // Bytes that are no valid UTF-8 and include CR LF, to show they pass untouched.
 const pictureBytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x0d, 0x0a, 0x00, 0x80, 0x2d, 0x2d]);
 
 beforeAll(async () => {
-  server = await startScriptedServer();
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-upload-'));
   picturePath = path.join(folder, 'IMG_0042.jpg');
   fs.writeFileSync(picturePath, pictureBytes);
 });
 afterAll(async () => {
-  await server.close();
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
-  server.requests.length = 0;
   await signIn({ email: 'alex@quorvane.test', token: 'token-of-alex' });
 });
 

@@ -1,19 +1,11 @@
 import { CachedRemoteConfig } from './CachedRemoteConfig';
 import { firebaseRemoteConfigSource, newInstallationId } from './firebaseRemoteConfigSource';
 import { withNodeFetch } from '../testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 
 withNodeFetch();
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
+const server = scriptedServerPerFile();
 const app = { apiKey: 'key-123', appId: '1:42:android:abc', projectId: 'quorvane-demo' };
 const installed = {
   status: 200,

@@ -2,7 +2,7 @@ import { buildSettings } from '../configurations/buildSettings';
 import { ScanningScreenController } from '../controller/ScanningScreenController';
 import { ShipmentService } from './ShipmentService';
 import { withNodeFetch } from '../testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 import { signIn } from '../testing/serviceTestSetup';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
@@ -10,16 +10,14 @@ jest.mock('../platform/credentials', () => jest.requireActual('../platform/crede
 withNodeFetch();
 
 // A service that takes every request and never answers.
-let server: ScriptedServer;
+const server = scriptedServerPerFile();
 const usualTimeout = buildSettings.requestTimeoutMillis;
 beforeAll(async () => {
-  server = await startScriptedServer();
   server.script({ hang: true });
   buildSettings.requestTimeoutMillis = 300;
 });
 afterAll(async () => {
   buildSettings.requestTimeoutMillis = usualTimeout;
-  await server.close();
 });
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { ScanningScreenController } from '../../controller/ScanningScreenControl
 import { S } from '../../generated/l10n';
 import { getPreferences } from '../../platform/preferences';
 import { withNodeFetch } from '../../testing/nodeWebPlatform';
-import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
+import { scriptedServerPerFile } from '../../testing/scriptedServerPerFile';
 import { signIn } from '../../testing/serviceTestSetup';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
 import { ContinuousReceiveRun } from './ContinuousReceiveRun';
@@ -13,11 +13,7 @@ jest.mock('../../platform/credentials', () => jest.requireActual('../../platform
 
 withNodeFetch();
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerPerFile();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
