@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
 import { expect, test } from './support/fixtures';
-import { openModule, signInAsAlex, watchServiceCalls } from './support/appFlows';
+import { openModule, startAsAlex, watchServiceCalls } from './support/appFlows';
 
 async function openActivation(page: Page) {
   await openModule(page, 'Activate Shipment');
@@ -47,8 +47,7 @@ async function photo(): Promise<Buffer> {
 
 test.beforeEach(async ({ page, appUrl, stack }) => {
   stack.db.reset();
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
 });
 
 test('the whole road of an activation, with a photo, once per action', async ({ page, stack }) => {

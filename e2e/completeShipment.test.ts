@@ -6,7 +6,7 @@ import {
   activateThroughService,
   alexEmail,
   openModule,
-  signInAsAlex,
+  startAsAlex,
   watchServiceCalls,
 } from './support/appFlows';
 
@@ -24,8 +24,7 @@ async function openFind(page: Page) {
 
 test.beforeEach(async ({ page, appUrl, stack }) => {
   stack.db.reset();
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
 });
 
 test('a shipment activated through the service is found, completed with a comment and a photo', async ({

@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { signInAsAlex } from './support/appFlows';
+import { startAsAlex } from './support/appFlows';
 
 test.beforeEach(({ stack }) => stack.db.reset());
 
@@ -16,8 +16,7 @@ test('opening the dashboard fetches the remote configuration once and nothing tw
       requests.push(`${request.method()} ${new URL(request.url()).pathname}`);
     }
   });
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
   // A late second request shows itself before the network falls quiet.
   await page.waitForLoadState('networkidle');
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { activateThroughService, openModule, signInAsAlex } from './support/appFlows';
+import { activateThroughService, openModule, startAsAlex } from './support/appFlows';
 import { personsPace } from './support/hardwareScanner';
 import { requestTimeoutMillis } from './support/ports';
 
@@ -316,8 +316,7 @@ test.beforeEach(async ({ page, appUrl, stack }) => {
   stack.db.reset();
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
 });
 
 test.afterEach(() => {

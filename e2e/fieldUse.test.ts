@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { faintTexts } from './support/contrast';
 import { personsPace } from './support/hardwareScanner';
-import { openModule, signInAsAlex, signInToDashboard, storedValue } from './support/appFlows';
+import { openModule, signInToDashboard, startAsAlex, storedValue } from './support/appFlows';
 
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
@@ -43,8 +43,7 @@ async function settledSnackBars(page: Page): Promise<number> {
 
 test.beforeEach(async ({ page, appUrl, stack }) => {
   stack.db.reset();
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
 });
 
 test('Enter in the Device ID field runs the device check and moves on to the transport unit', async ({

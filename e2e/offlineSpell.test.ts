@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openModule, signInAsAlex } from './support/appFlows';
+import { openModule, startAsAlex } from './support/appFlows';
 
 const textFaces = [
   'Montserrat',
@@ -51,8 +51,7 @@ test('a screen first opened offline draws every icon and font once back online',
   appUrl,
 }) => {
   const errors = collectPageErrors(page);
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
 
   await context.setOffline(true);
   await openModule(page, 'Activate Shipment');

@@ -2,7 +2,13 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
 import { expect, test } from './support/fixtures';
-import { alexEmail, completeThroughService, openModule, signInAsAlex } from './support/appFlows';
+import {
+  alexEmail,
+  completeThroughService,
+  openModule,
+  signInAsAlex,
+  startAsAlex,
+} from './support/appFlows';
 
 const savedText = 'Saved, will be sent when online';
 const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
@@ -60,8 +66,7 @@ test('three returns made offline are each booked once when the network is back',
   stack,
 }) => {
   await completeThroughService(stack, 'ACME-23990'); // QV-1010 waits for its return too
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
   await keepWorkOffline(page);
   await openModule(page, 'Receive Device');
   const answers = watchReturns(page);
@@ -97,8 +102,7 @@ test('a reload keeps the kept returns; "Send now" sends them', async ({
   await keepWorkOfflineStored(context);
   // The network is there, the service is not.
   await page.route('**/v1/ReturnDevice', (route) => route.abort('connectionrefused'));
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
   await openModule(page, 'Receive Device');
   await typeReturn(page, 'QV-1013');
   await expect(snackBar(page)).toContainText(savedText);
@@ -131,8 +135,7 @@ test('a return the service refuses lands in "Needs attention" with its reason', 
   stack,
 }) => {
   await keepWorkOfflineStored(context);
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
   await openModule(page, 'Receive Device');
 
   await context.setOffline(true);
@@ -157,8 +160,7 @@ test('a photo kept offline is uploaded once when back online', async ({
   stack,
 }) => {
   await keepWorkOfflineStored(context);
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
   await openModule(page, 'Activate Shipment');
   await page.getByRole('button', { name: 'Select Shipment', exact: true }).click();
   await page.getByRole('menuitem', { name: 'PO-55810', exact: true }).click();
@@ -195,8 +197,7 @@ test('an activation whose answer was cut, tapped again, shows the success panel'
   appUrl,
   stack,
 }) => {
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
   await openModule(page, 'Activate Shipment');
   await page.getByRole('button', { name: 'Select Shipment', exact: true }).click();
   await page.getByRole('menuitem', { name: 'PO-55810', exact: true }).click();
@@ -238,8 +239,7 @@ test('logout warns about unsent work and drops it; signing in again finds none',
   stack,
 }) => {
   await keepWorkOfflineStored(context);
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
   await openModule(page, 'Receive Device');
   await context.setOffline(true);
   await typeReturn(page, 'QV-1013');

@@ -7,7 +7,7 @@ import {
   alexEmail,
   completeThroughService,
   openModule,
-  signInAsAlex,
+  startAsAlex,
   watchServiceCalls,
 } from './support/appFlows';
 
@@ -24,8 +24,7 @@ async function openReceive(page: Page) {
 test.beforeEach(async ({ page, context, appUrl, stack }) => {
   stack.db.reset();
   await installFakeCamera(context);
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
 });
 
 test('three devices typed one after the other are each returned, the field ready for the next', async ({

@@ -10,7 +10,7 @@ import {
 } from './support/fakeCamera';
 import { expect, test as base } from './support/fixtures';
 import { scannerTypes } from './support/hardwareScanner';
-import { openModule, signInAsAlex } from './support/appFlows';
+import { openModule, signInAsAlex, startAsAlex } from './support/appFlows';
 
 // The find screen's device field takes a scan as it is, with no check, so the field shows exactly
 // what the scanner answered.
@@ -53,8 +53,7 @@ async function openScanner(page: Page) {
 test.beforeEach(async ({ page, context, appUrl, stack }) => {
   stack.db.reset();
   await installFakeCamera(context);
-  await page.goto(appUrl);
-  await signInAsAlex(page);
+  await startAsAlex(page, appUrl);
   await openModule(page, 'Complete Shipment');
   await expect(deviceField(page)).toBeVisible();
 });

@@ -28,6 +28,12 @@ export function signInAsAlex(page: Page): Promise<void> {
   return signInToDashboard(page, /Alex Admin/);
 }
 
+/** Opens the app and signs Alex in, to the dashboard. */
+export async function startAsAlex(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await signInAsAlex(page);
+}
+
 /** Picks Acme Logistics on the dashboard and taps the module's tile. */
 export async function openModule(page: Page, module: string): Promise<void> {
   await page.getByRole('button', { name: 'Company' }).click();
