@@ -1,6 +1,5 @@
 // Start-up of the app's web export beside a blank Expo app, exported and measured the same way.
 // Run with `npm run bench:web` (BENCH_RUNS sets the number of cold starts of each; at least 9).
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/staticServer';
+import { exportWeb } from '../e2e/support/webExport';
 
 const root = join(__dirname, '..');
 const runs = Math.max(9, Number(process.env.BENCH_RUNS ?? 11));
@@ -25,14 +25,13 @@ interface Target {
   scripts: Set<string>;
 }
 
-function exportWeb(target: Target): void {
+function exportTarget(target: Target): void {
   rmSync(target.exportDir, { recursive: true, force: true });
-  // The cache is cleared so that no earlier build's settings leak into this one.
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', target.exportDir, '--clear'],
-    { cwd: target.projectDir, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  exportWeb({
+    projectDir: target.projectDir,
+    outputDir: target.exportDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 function filesUnder(dir: string): string[] {
@@ -122,7 +121,7 @@ async function main(): Promise<void> {
   };
   for (const target of [app, blank]) {
     console.log(`exporting the ${target.name} …`);
-    exportWeb(target);
+    exportTarget(target);
   }
   const servers = await Promise.all([app, blank].map((target) => serveStatic(target.exportDir, 0)));
   [app.url, blank.url] = servers.map(({ url }) => `${url}/`);

@@ -1,36 +1,31 @@
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { freePort } from './freePort';
 import { requestTimeoutMillis, saveRun } from './ports';
+import { exportWeb } from './webExport';
 
 const root = join(__dirname, '..', '..');
 
 /** Builds the web export against a service and sign-in server on fresh free ports. */
 export default async function globalSetup(): Promise<() => void> {
   const ports = { app: await freePort(), service: await freePort(), signIn: await freePort() };
-  // A build of its own: runs side by side must not serve each other's ports. The cache is
-  // cleared because Metro would otherwise keep the settings of an earlier build.
+  // A build of its own: runs side by side must not serve each other's ports.
   const exportDir = join(root, '.e2e-build', String(process.pid));
   const serviceUrl = `http://localhost:${ports.service}`;
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', exportDir, '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_SERVICE_URL: `${serviceUrl}/`,
-        EXPO_PUBLIC_REMOTE_CONFIG_SOURCE: 'document',
-        EXPO_PUBLIC_REMOTE_CONFIG_URL: `${serviceUrl}/remote-config.json`,
-        EXPO_PUBLIC_SIGN_IN_AUTHORITY: `http://localhost:${ports.signIn}`,
-        // Short enough that the stalled requests of the fault tests end within a test.
-        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMillis),
-      },
+  exportWeb({
+    projectDir: root,
+    outputDir: exportDir,
+    stdio: 'inherit',
+    env: {
+      EXPO_PUBLIC_SERVICE_URL: `${serviceUrl}/`,
+      EXPO_PUBLIC_REMOTE_CONFIG_SOURCE: 'document',
+      EXPO_PUBLIC_REMOTE_CONFIG_URL: `${serviceUrl}/remote-config.json`,
+      EXPO_PUBLIC_SIGN_IN_AUTHORITY: `http://localhost:${ports.signIn}`,
+      // Short enough that the stalled requests of the fault tests end within a test.
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMillis),
     },
-  );
+  });
   saveRun({ ports, exportDir });
   return () => rmSync(exportDir, { recursive: true, force: true });
 }
