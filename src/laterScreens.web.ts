@@ -8,6 +8,14 @@ export const DashboardScreen = laterScreen(() =>
   ),
 );
 
+export const HomeScreen = laterScreen(() =>
+  import('./pages/HomePage').then((module) => module.HomePage),
+);
+
+export const SettingsScreen = laterScreen(() =>
+  import('./pages/SettingsPage').then((module) => module.SettingsPage),
+);
+
 export const ScannerScreen = laterScreen(() =>
   import('./presentation/Scanner/BarcodeScannerScreen').then(
     (module) => module.BarcodeScannerScreen,
@@ -17,5 +25,7 @@ export const ScannerScreen = laterScreen(() =>
 /** Fetches them once the first screen is up, so that a later dead zone cannot keep them away. */
 export function preloadLaterScreens(): void {
   DashboardScreen.preload();
+  HomeScreen.preload();
+  SettingsScreen.preload();
   ScannerScreen.preload();
 }

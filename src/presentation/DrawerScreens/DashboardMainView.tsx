@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LayoutDirectionScope } from '../../localization/LayoutDirection';
-import { SettingsPage } from '../../pages/SettingsPage';
+import { screenRegistry } from '../../router/screenRegistry';
 import { ScanHistoryPage } from '../ScanHistory/ScanHistoryPage';
 import {
   changeLanguageIndex,
@@ -44,7 +44,8 @@ export const DashboardMainView = observer(function DashboardMainView() {
   const contentLayout = useMemo(
     () =>
       new Layout(() => {
-        if (selectedIndex === changeLanguageIndex) return <SettingsPage />;
+        // By name: on the web the settings come in a file of their own.
+        if (selectedIndex === changeLanguageIndex) return screenRegistry.screen('settings');
         if (selectedIndex === scanHistoryIndex) return <ScanHistoryPage />;
         return <DashboardView />;
       }),
