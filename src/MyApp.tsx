@@ -7,8 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScreens } from './appScreens';
 import { appColors, appTheme, navigationTheme } from './configurations/appTheme';
-import { AppLocalizationDelegate, type S } from './generated/l10n';
-import { getLocale } from './localization/language';
+import { AppLocalizationDelegate } from './generated/l10n';
 import {
   layoutDirectionOf,
   LayoutDirectionScope,
@@ -17,6 +16,7 @@ import {
 import { Locale } from './localization/Locale';
 import { LocalizationScope } from './localization/LocalizationScope';
 import { resolveLocale } from './localization/resolveLocale';
+import { savedDisplayLocale, type StartLanguage } from './localization/startLanguage';
 import { MyAppContext, setAppLocale, type MyAppContextValue } from './MyAppContext';
 import { PaperIcon } from './presentation/common/icons/AppIcon';
 import { DialogHost } from './presentation/dialogs/DialogHost';
@@ -44,35 +44,35 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const paperSettings = { icon: PaperIcon };
 
-function useCurrentLocale() {
-  const [locale, setLocale] = useState<Locale>();
+function useCurrentLocale(start: Locale | undefined) {
+  const [locale, setLocale] = useState(start);
   useEffect(() => {
-    getLocale().then(setLocale, (error: unknown) => {
-      // The app must still start: fall back to English rather than wait forever.
-      console.log('Reading the saved language failed, starting in English: ', error);
-      setLocale(new Locale('en', 'US'));
-    });
-  }, []);
+    if (start === undefined) void savedDisplayLocale().then(setLocale);
+  }, [start]);
   return [locale, setLocale] as const;
 }
 
-function useMessages(locale: Locale | undefined) {
-  const [messages, setMessages] = useState<S>();
+function useMessages(locale: Locale | undefined, start: StartLanguage | undefined) {
+  const [shown, setShown] = useState(start);
   useEffect(() => {
     if (locale === undefined || !AppLocalizationDelegate.isSupported(locale)) return;
+    if (shown !== undefined && shown.locale.toString() === locale.toString()) return;
     let current = true;
-    void AppLocalizationDelegate.load(locale).then((loaded) => current && setMessages(loaded));
+    void AppLocalizationDelegate.load(locale).then(
+      (messages) => current && setShown({ locale, messages }),
+    );
     return () => {
       current = false;
     };
-  }, [locale]);
-  return messages;
+  }, [locale, shown]);
+  return shown?.messages;
 }
 
-export function MyApp() {
-  const [requestedLocale, setRequestedLocale] = useCurrentLocale();
+/** @param start the language start-up has loaded already; without it the app loads it itself. */
+export function MyApp({ start }: { start?: StartLanguage }) {
+  const [requestedLocale, setRequestedLocale] = useCurrentLocale(start?.locale);
   const locale = requestedLocale && resolveLocale(requestedLocale);
-  const messages = useMessages(locale);
+  const messages = useMessages(locale, start);
   const fontsReady = useAppFonts();
   const context = useMemo<MyAppContextValue>(
     () => ({ setLocale: setRequestedLocale }),

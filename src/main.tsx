@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import { checkForUpdate } from './checkForUpdate';
 import { MyApp } from './MyApp';
+import { loadStartLanguage, type StartLanguage } from './localization/startLanguage';
 import { lockPortraitUp } from './platform/orientation';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
 import { preloadLaterScreens } from './laterScreens';
@@ -10,24 +11,29 @@ import { startRemoteConfig } from './services/remoteConfigInstance';
 
 // The platform wants a root component at once; it stays empty until start-up lets the app in.
 const rootGate = {
-  open: false,
+  /** Undefined while closed; the language may be missing if loading it failed. */
+  opened: undefined as { language?: StartLanguage } | undefined,
   listeners: new Set<() => void>(),
   subscribe(listener: () => void) {
     rootGate.listeners.add(listener);
     return () => void rootGate.listeners.delete(listener);
   },
-  openNow() {
-    rootGate.open = true;
+  openWith(language: StartLanguage | undefined) {
+    rootGate.opened = { language };
     rootGate.listeners.forEach((listener) => listener());
   },
 };
 
 function AppEntry() {
-  const open = useSyncExternalStore(rootGate.subscribe, () => rootGate.open);
-  return open ? <MyApp /> : null;
+  const opened = useSyncExternalStore(rootGate.subscribe, () => rootGate.opened);
+  return opened ? <MyApp start={opened.language} /> : null;
 }
 
 async function startUp(): Promise<void> {
+  const language = loadStartLanguage().catch((error: unknown) => {
+    console.log('Loading the start language failed: ', error);
+    return undefined;
+  });
   try {
     await startRemoteConfig();
   } catch (error) {
@@ -37,7 +43,8 @@ async function startUp(): Promise<void> {
   setTransparentDarkStatusBar();
   void lockPortraitUp()
     .catch((error: unknown) => console.log('Locking the orientation failed: ', error))
-    .then(rootGate.openNow)
+    .then(() => language)
+    .then(rootGate.openWith)
     .then(() => whenIdle(preloadLaterScreens));
   void checkForUpdate();
 }
