@@ -29,11 +29,30 @@ export interface ServiceContext {
   publicUrl: () => string;
 }
 
+// The verifier hands back the same claims for as long as it keeps a token, so the caller's user and
+// app roles are looked up once per token and store, as a token's roles hold for its lifetime; an
+// entry goes with its claims when the verifier forgets the token.
+const identitiesByStore = new WeakMap<Store, WeakMap<TokenClaims, Identity>>();
+
 export async function identify(context: ServiceContext, token: string): Promise<Identity> {
   const claims = await context.verifier.verify(token);
-  const user = context.store.findUser(claims);
+  let identities = identitiesByStore.get(context.store);
+  if (identities === undefined) {
+    identities = new WeakMap();
+    identitiesByStore.set(context.store, identities);
+  }
+  let identity = identities.get(claims);
+  if (identity === undefined) {
+    identity = lookUpIdentity(context.store, claims);
+    identities.set(claims, identity);
+  }
+  return identity;
+}
+
+function lookUpIdentity(store: Store, claims: TokenClaims): Identity {
+  const user = store.findUser(claims);
   if (user === undefined) return { claims, user, companies: [], modules: new Set() };
-  const { roleValues, companies } = context.store.access(user.id);
+  const { roleValues, companies } = store.access(user.id);
   return { claims, user, companies, modules: modulesOf(roleValues) };
 }
 
