@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
 import { expect, test } from './support/fixtures';
-import { openModule, startAsAlex, watchServiceCalls } from './support/appFlows';
+import { openModule, pick, startAsAlex, watchServiceCalls } from './support/appFlows';
 
 async function openActivation(page: Page) {
   await openModule(page, 'Activate Shipment');
@@ -19,11 +19,6 @@ const typeBox = (page: Page) =>
   page.getByRole('button', { name: 'Select Transport Unit', exact: true });
 const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
 const progress = (page: Page) => page.getByTestId('progress-layer');
-
-async function pick(page: Page, box: ReturnType<typeof shipmentBox>, entry: string) {
-  await box.click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
-}
 
 /** Leaves the focused field the way a user does: a tap on the form beside the controls. */
 async function tapBeside(page: Page) {

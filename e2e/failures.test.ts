@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { activateThroughService, openModule, startAsAlex } from './support/appFlows';
+import { activateThroughService, openModule, pick, startAsAlex } from './support/appFlows';
 import { personsPace } from './support/hardwareScanner';
 import { requestTimeoutMillis } from './support/ports';
 
@@ -176,10 +176,6 @@ interface Operation {
   succeeded(page: Page): Promise<void>;
 }
 
-const pick = async (page: Page, box: string, entry: string) => {
-  await page.getByRole('button', { name: box, exact: true }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
-};
 const tapBeside = (page: Page, label: string) => page.getByText(label).click();
 
 async function toActivationWithDevice(page: Page) {

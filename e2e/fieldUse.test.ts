@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { faintTexts } from './support/contrast';
 import { personsPace } from './support/hardwareScanner';
-import { openModule, signInToDashboard, startAsAlex, storedValue } from './support/appFlows';
+import { openModule, pick, signInToDashboard, startAsAlex, storedValue } from './support/appFlows';
 
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
@@ -14,11 +14,6 @@ const shipmentBox = (page: Page) =>
   page.getByRole('button', { name: 'Select Shipment', exact: true });
 const typeBox = (page: Page) =>
   page.getByRole('button', { name: 'Select Transport Unit', exact: true });
-
-async function pick(page: Page, box: ReturnType<typeof shipmentBox>, entry: string) {
-  await box.click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
-}
 
 async function openActivationWithShipment(page: Page) {
   await openModule(page, 'Activate Shipment');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { _findExact } from '../src/generated/intl/messages_all';
 import type { CatalogueLocaleName } from '../src/generated/texts/translatedTexts';
+import { pick } from './support/appFlows';
 import { expect, test } from './support/fixtures';
 
 function table(locale: CatalogueLocaleName): Readonly<Record<string, string | undefined>> {
@@ -77,11 +78,6 @@ async function pickAcme(page: Page) {
   await page.getByRole('button', { name: 'Company' }).click();
   await page.getByRole('menuitem', { name: 'Acme Logistics' }).click();
   await expect(page.getByTestId('module-list').getByRole('button')).toHaveCount(3);
-}
-
-async function pick(page: Page, box: string, entry: string) {
-  await page.getByRole('button', { name: box, exact: true }).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
 for (const locale of ['de_DE', 'he_HE'] as const) {

@@ -6,6 +6,7 @@ import {
   alexEmail,
   completeThroughService,
   openModule,
+  pick,
   signInAsAlex,
   startAsAlex,
 } from './support/appFlows';
@@ -162,8 +163,7 @@ test('a photo kept offline is uploaded once when back online', async ({
   await keepWorkOfflineStored(context);
   await startAsAlex(page, appUrl);
   await openModule(page, 'Activate Shipment');
-  await page.getByRole('button', { name: 'Select Shipment', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'PO-55810', exact: true }).click();
+  await pick(page, 'Select Shipment', 'PO-55810');
   await page.getByRole('button', { name: 'Add Image' }).click();
   await expect(page.getByText('Image Upload Count 0')).toBeVisible();
   await page.getByRole('button', { name: 'Add Image' }).click();
@@ -199,13 +199,14 @@ test('an activation whose answer was cut, tapped again, shows the success panel'
 }) => {
   await startAsAlex(page, appUrl);
   await openModule(page, 'Activate Shipment');
-  await page.getByRole('button', { name: 'Select Shipment', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'PO-55810', exact: true }).click();
+  await pick(page, 'Select Shipment', 'PO-55810');
+  // The pick hands the focus on to the device field once it is stored.
+  await expect(deviceField(page)).toBeFocused();
   await deviceField(page).fill('QV-1001');
   await page.getByText('Select Transport Unit').click();
   await expect(page.getByLabel('Device valid')).toBeVisible();
-  await page.getByRole('button', { name: 'Select Transport Unit', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Other', exact: true }).click();
+  await pick(page, 'Select Transport Unit', 'Other');
+  await expect(page.getByPlaceholder('Enter Other')).toBeFocused();
   await page.getByPlaceholder('Enter Other').fill('RAILWAGON9');
   await page.getByText('Select Transport Unit').click();
   await expect(progress(page)).toHaveCount(0);

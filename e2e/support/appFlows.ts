@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import type { Stack } from '../../server/stack';
 
@@ -32,6 +32,14 @@ export function signInAsAlex(page: Page): Promise<void> {
 export async function startAsAlex(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await signInAsAlex(page);
+}
+
+/** Opens a drop-down box, named or already found, and picks the entry. */
+export async function pick(page: Page, box: string | Locator, entry: string): Promise<void> {
+  const opener =
+    typeof box === 'string' ? page.getByRole('button', { name: box, exact: true }) : box;
+  await opener.click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
 /** Picks Acme Logistics on the dashboard and taps the module's tile. */
