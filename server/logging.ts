@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import pino from 'pino';
 
 export type LogSetting = boolean | NodeJS.WritableStream;
@@ -10,10 +10,10 @@ export type LogSetting = boolean | NodeJS.WritableStream;
  */
 export function logSettings(
   log: LogSetting,
-): Pick<FastifyServerOptions, 'logger' | 'disableRequestLogging'> {
+): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   if (log === false) return { logger: false };
   return {
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: 'info',
       // to stdout without waiting for each write; pino flushes what is left when the process exits
