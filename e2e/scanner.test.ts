@@ -50,6 +50,13 @@ async function openScanner(page: Page) {
   await expect(scanner(page)).toBeVisible();
 }
 
+/** Scans a Code 128 label of `code` into the Device ID field. */
+async function scanDevice(page: Page, code: string) {
+  await openScanner(page);
+  await showToCamera(page, await code128Png(code));
+  await expect(deviceField(page)).toHaveValue(code, { timeout: 30_000 });
+}
+
 test.beforeEach(async ({ page, context, appUrl, stack }) => {
   stack.db.reset();
   await installFakeCamera(context);
@@ -87,9 +94,7 @@ test('each scan opens a fresh scanner that takes one code; a code "-1" reads as 
   appUrl,
 }) => {
   await context.grantPermissions(['camera'], { origin: appUrl });
-  await openScanner(page);
-  await showToCamera(page, await code128Png('CONT 12345 6'));
-  await expect(deviceField(page)).toHaveValue('CONT 12345 6', { timeout: 30_000 });
+  await scanDevice(page, 'CONT 12345 6');
   await expect(scanner(page)).toHaveCount(0);
 
   await openScanner(page);
@@ -208,9 +213,7 @@ test('the scan history page lists the accepted scans, newest first, until logout
   appUrl,
 }) => {
   await context.grantPermissions(['camera'], { origin: appUrl });
-  await openScanner(page);
-  await showToCamera(page, await code128Png('QV-1011'));
-  await expect(deviceField(page)).toHaveValue('QV-1011', { timeout: 30_000 });
+  await scanDevice(page, 'QV-1011');
 
   await pickType(page, 'Shipping container (BIC)');
   await page.getByRole('button', { name: 'Scan container ID' }).click();
