@@ -131,11 +131,15 @@ const combined = (runs: Figures[]): Figures => ({
   errors: runs.reduce((sum, run) => sum + run.errors, 0),
 });
 
-/** Alternates the two loads A B A B and prints each run. */
+const WARM_UP_SECONDS = 3;
+
+/** Alternates the two loads A B A B and prints each run, after a short untimed load of each. */
 async function alternate(
   a: [string, autocannon.Options],
   b: [string, autocannon.Options],
 ): Promise<[Figures, Figures]> {
+  // a fresh process answers its first requests before its code is optimised
+  for (const [, options] of [a, b]) await load({ ...options, duration: WARM_UP_SECONDS });
   const runs: [Figures[], Figures[]] = [[], []];
   for (let round = 0; round < 2; round++) {
     for (const [index, [label, options]] of [a, b].entries()) {

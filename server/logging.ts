@@ -1,7 +1,24 @@
+import { hostname } from 'node:os';
+
 import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import pino from 'pino';
+
+import { BatchedLines } from './batchedLines';
 
 export type LogSetting = boolean | NodeJS.WritableStream;
+
+// one writer for every server of the process, so that their lines keep their order
+let stdoutLines: BatchedLines | undefined;
+
+/** Where the lines go: stdout in batches, or the given stream line by line. */
+function logStream(log: true | NodeJS.WritableStream): NodeJS.WritableStream | BatchedLines {
+  if (log !== true) return log;
+  if (stdoutLines === undefined) {
+    const lines = new BatchedLines(process.stdout);
+    process.once('exit', () => lines.flush());
+    stdoutLines = lines;
+  }
+  return stdoutLines;
+}
 
 /**
  * Fastify's logging options. Request logs keep the method and path only: headers carry tokens,
@@ -16,24 +33,35 @@ export function logSettings(
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: 'info',
-      // to stdout without waiting for each write; pino flushes what is left when the process exits
-      stream: log === true ? pino.destination({ dest: 1, sync: false }) : log,
+      stream: logStream(log),
       serializers: {
         req: (request: { method: string; url: string }) => ({
           method: request.method,
-          path: request.url.split('?')[0],
+          path: pathOf(request.url),
         }),
       },
     },
   };
 }
 
-/** One line per answered request: method, path, status and time taken. */
-export function logEachRequest(app: FastifyInstance): void {
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+/**
+ * One line per answered request: method, path, status and time taken, in the shape of the logger's
+ * own lines. Written directly: the logger's general serialising would cost more than the request.
+ */
+export function logEachRequest(app: FastifyInstance, log: true | NodeJS.WritableStream): void {
+  const out = logStream(log);
+  const base = `"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      { req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
-      'request completed',
+    out.write(
+      `{"level":30,"time":${Date.now()},${base},"reqId":${JSON.stringify(request.id)},` +
+        `"req":{"method":${JSON.stringify(request.method)},"path":${JSON.stringify(pathOf(request.url))}},` +
+        `"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime.toFixed(3)},` +
+        `"msg":"request completed"}\n`,
     );
     done();
   });

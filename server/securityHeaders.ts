@@ -22,23 +22,34 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
+const PAGE_ONLY_OFF = {
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+} as const;
+
 /**
  * Headers on every answer: no sniffing, no referrer, never inside a frame, and a content policy
  * that allows nothing but, for the sign-in pages, their inline styles. Cross-origin reads stay
  * governed by CORS, so the resource and embedder policies are left open; the opener policy too,
  * since the web app's sign-in popup hands its result back to the window that opened it. With
- * `noStore`, no cache may keep an answer.
+ * `noStore`, no cache may keep an answer. The headers that only steer how a browser treats a page
+ * (prefetching, old download and plug-in rules, origin clusters) go only with `pages`: on JSON
+ * answers they would be bytes on every request.
  */
 export function securityHeaders(
   app: FastifyInstance,
-  options: { inlineStyles: boolean; noStore: boolean },
+  options: { pages: boolean; noStore: boolean },
 ): void {
+  const pageOnly = options.pages ? {} : PAGE_ONLY_OFF;
   const headers = helmetHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'none'"],
-        ...(options.inlineStyles ? { styleSrc: ["'unsafe-inline'"] } : {}),
+        ...(options.pages ? { styleSrc: ["'unsafe-inline'"] } : {}),
         frameAncestors: ["'none'"],
       },
     },
@@ -47,6 +58,7 @@ export function securityHeaders(
     crossOriginOpenerPolicy: false,
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
+    ...pageOnly,
   });
   if (options.noStore) headers['cache-control'] = 'no-store';
   app.addHook('onRequest', (_request, reply, done) => {

@@ -56,6 +56,10 @@ export interface Device {
   returnedAt: string | null;
 }
 
+/** What deciding whether a device may go on a shipment reads of each. */
+export type ShipmentHead = Pick<Shipment, 'id' | 'companyCode' | 'state'>;
+export type DeviceHead = Pick<Device, 'name' | 'companyCode' | 'state'>;
+
 export interface StoredImage {
   id: number;
   shipmentId: string;
@@ -309,8 +313,37 @@ export class Store {
       .immediate();
   }
 
+  /** The shipment and the device a device check needs, in one read. */
+  deviceCheck(
+    shipmentId: string,
+    deviceName: string,
+  ): { shipment: ShipmentHead; device?: DeviceHead } {
+    const row = this.sql(
+      `SELECT s.id, s.company_code AS companyCode, s.state, d.name AS deviceName,
+         d.company_code AS deviceCompanyCode, d.state AS deviceState
+       FROM shipments s LEFT JOIN devices d ON d.key = ? WHERE s.id = ?`,
+    ).get(deviceKey(deviceName), shipmentId) as
+      | (ShipmentHead & {
+          deviceName: string | null;
+          deviceCompanyCode: string;
+          deviceState: DeviceState;
+        })
+      | undefined;
+    if (row === undefined) throw missingShipment(shipmentId);
+    const shipment = { id: row.id, companyCode: row.companyCode, state: row.state };
+    if (row.deviceName === null) return { shipment };
+    return {
+      shipment,
+      device: { name: row.deviceName, companyCode: row.deviceCompanyCode, state: row.deviceState },
+    };
+  }
+
   /** Why the device cannot go on the shipment, or undefined when it can. */
-  deviceProblem(device: Device | undefined, shipment: Shipment, given: string): string | undefined {
+  deviceProblem(
+    device: DeviceHead | undefined,
+    shipment: ShipmentHead,
+    given: string,
+  ): string | undefined {
     if (device === undefined) return `Device ${given.trim().toUpperCase()} is not known.`;
     if (device.companyCode !== shipment.companyCode) {
       const company = this.company(shipment.companyCode);
@@ -473,11 +506,13 @@ export class Store {
 
   requireShipment(id: string): Shipment {
     const shipment = this.shipment(id);
-    if (shipment === undefined)
-      throw new DomainError('not-found', `Shipment ${id} does not exist.`);
+    if (shipment === undefined) throw missingShipment(id);
     return shipment;
   }
 }
+
+const missingShipment = (id: string) =>
+  new DomainError('not-found', `Shipment ${id} does not exist.`);
 
 /** Activation pictures belong before or at the activation, completion pictures after it. */
 export function imageOccasionProblem(shipment: Shipment, occasion: Occasion): string | undefined {

@@ -1,7 +1,7 @@
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { allowCrossOrigin } from '../crossOrigin';
 import { Refusal } from '../errors';
 import { logEachRequest, logSettings, type LogSetting } from '../logging';
 import { securityHeaders } from '../securityHeaders';
@@ -36,19 +36,19 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       },
     },
   });
-  if (options.logger !== false) logEachRequest(app);
+  if (options.logger !== false) logEachRequest(app, options.logger);
   app.decorateRequest('identity', null);
   const leftovers = removeLeftoverUploads(options.uploadDir, options.store);
   if (leftovers.length > 0) app.log.info({ files: leftovers.length }, 'removed leftover uploads');
   options.store.pruneIdempotentAnswers();
 
   // shipment data and roles change with every write: no answer may be cached
-  securityHeaders(app, { inlineStyles: false, noStore: true });
-  await app.register(cors, {
-    origin: options.appOrigins,
+  securityHeaders(app, { pages: false, noStore: true });
+  allowCrossOrigin(app, {
+    origins: options.appOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
-    maxAge: 600,
+    maxAgeSeconds: 600,
   });
 
   // the app posts JSON as text/plain, which also spares the browser a preflight

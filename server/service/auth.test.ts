@@ -183,6 +183,11 @@ describe('frame', () => {
     assert.equal(ok.status, 204);
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(ok.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+    // the app's retries carry their key across origins too
+    assert.match(ok.headers.get('access-control-allow-headers') ?? '', /idempotency-key/i);
+    assert.equal(ok.headers.get('access-control-allow-methods'), 'GET, POST');
+    assert.equal(ok.headers.get('access-control-max-age'), '600');
+    assert.equal(ok.headers.get('content-length'), '0');
     const other = await preflight('http://evil.test');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
 

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 import { errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 
@@ -39,6 +39,7 @@ export function createVerifier(options: {
   const cacheSize = options.cacheSize ?? VERIFIED_TOKEN_CACHE_SIZE;
   const now = options.now ?? Date.now;
   const verified = new Map<string, Verified>();
+  let newest: string | undefined;
 
   const check = async (token: string): Promise<Verified> => {
     try {
@@ -63,16 +64,24 @@ export function createVerifier(options: {
 
   return {
     async verify(token) {
-      const key = createHash('sha256').update(token).digest('base64url');
+      const key = hash('sha256', token, 'base64url');
       const cached = verified.get(key);
       if (cached !== undefined) {
-        verified.delete(key);
-        if (cached.expires <= now()) throw expired();
-        verified.set(key, cached);
+        if (cached.expires <= now()) {
+          verified.delete(key);
+          throw expired();
+        }
+        // moving the entry to the end keeps the order of use; the newest needs no move
+        if (key !== newest) {
+          verified.delete(key);
+          verified.set(key, cached);
+          newest = key;
+        }
         return cached.claims;
       }
       const fresh = await check(token);
       verified.set(key, fresh);
+      newest = key;
       if (verified.size > cacheSize) verified.delete(verified.keys().next().value!);
       return fresh.claims;
     },

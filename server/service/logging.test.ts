@@ -3,6 +3,7 @@ import { PassThrough } from 'node:stream';
 import { after, before, it } from 'node:test';
 
 import { signInWithCode } from '../signin/codeFlow';
+import { BatchedLines } from '../batchedLines';
 import { startStack, type Stack } from '../stack';
 
 let stack: Stack;
@@ -42,6 +43,14 @@ it('logs requests but none of the tokens, codes or hints they carry', async () =
   await new Promise((resolve) => setTimeout(resolve, 50));
 
   assert.match(logs, /getAllShipments/);
+  const lines = logs
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+  const logout = lines.find((line) => (line.req as { path?: string })?.path === '/logout');
+  assert.deepEqual(logout?.req, { method: 'GET', path: '/logout' });
+  assert.equal(typeof logout?.responseTime, 'number');
+  assert.equal(logout?.msg, 'request completed');
   const secrets = [
     tokens.access_token,
     tokens.refresh_token,
@@ -55,4 +64,27 @@ it('logs requests but none of the tokens, codes or hints they carry', async () =
     assert.ok(!logs.includes(secret.split('.').pop()!), 'a secret reached the log');
   }
   assert.ok(!logs.includes('alex@quorvane.test'), 'the login hint reached the log');
+});
+
+it('writes lines in batches, in their order, once 100 ms have passed or 64 KB have gathered', async () => {
+  const writes: string[] = [];
+  const out = new PassThrough();
+  out.on('data', (chunk: Buffer) => writes.push(chunk.toString()));
+  const lines = new BatchedLines(out);
+  lines.write('one\n');
+  lines.write('two\n');
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.deepEqual(writes, []);
+  await new Promise((resolve) => setTimeout(resolve, 120));
+  assert.deepEqual(writes, ['one\ntwo\n']);
+
+  const long = `${'x'.repeat(40 * 1024)}\n`;
+  lines.write(long);
+  lines.write(long);
+  await new Promise((resolve) => setImmediate(resolve));
+  assert.deepEqual(writes.slice(1), [long + long]);
+  lines.write('last\n');
+  lines.flush();
+  await new Promise((resolve) => setImmediate(resolve));
+  assert.equal(writes.at(-1), 'last\n');
 });

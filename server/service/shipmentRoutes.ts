@@ -103,8 +103,8 @@ export async function shipmentRoutes(app: FastifyInstance, context: ServiceConte
     },
     async (request) => {
       const { shipmentId, deviceName: given } = request.body;
-      const shipment = ownShipment(identityOf(request), shipmentId);
-      const device = store.device(given);
+      const { shipment, device } = store.deviceCheck(shipmentId, given);
+      requireCompany(identityOf(request), shipment.companyCode);
       const deviceName = device?.name ?? given.trim().toUpperCase();
       if (given.trim() === '') {
         return { message: 'Please enter a device ID.', status: false, deviceName };

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { JSONWebKeySet, JWTVerifyGetKey } from 'jose';
 
+import { allowCrossOrigin } from '../crossOrigin';
 import { findDemoUser, type DemoUser } from '../demoData';
 import { logEachRequest, logSettings, type LogSetting } from '../logging';
 import { securityHeaders } from '../securityHeaders';
@@ -107,9 +107,13 @@ export async function createSignIn(options: {
     ...logSettings(options.logger),
     routerOptions: { ignoreDuplicateSlashes: true },
   });
-  if (options.logger !== false) logEachRequest(app);
-  securityHeaders(app, { inlineStyles: true, noStore: false });
-  await app.register(cors, { origin: options.appOrigins, methods: ['GET', 'POST'], maxAge: 600 });
+  if (options.logger !== false) logEachRequest(app, options.logger);
+  securityHeaders(app, { pages: true, noStore: false });
+  allowCrossOrigin(app, {
+    origins: options.appOrigins,
+    methods: ['GET', 'POST'],
+    maxAgeSeconds: 600,
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 16 * 1024 },
