@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { allowCrossOrigin } from '../crossOrigin';
@@ -64,7 +63,6 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       }
     },
   );
-  await app.register(multipart);
 
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) =>

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { imageOccasionProblem, type Occasion } from '../db/Store';
@@ -121,6 +122,8 @@ const FORM_ERRORS: Record<string, [number, string]> = {
 };
 
 export async function imageUploadRoute(app: FastifyInstance, context: ServiceContext) {
+  // forms are read here only: the plugin's hooks would otherwise run on every request
+  await app.register(multipart);
   const { store } = context;
   const once = writeOnce(store);
 
