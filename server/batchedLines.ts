@@ -22,12 +22,15 @@ export class BatchedLines {
     return true;
   }
 
-  flush(): void {
+  /** Writes what is waiting; `done` as the logger's own flush passes it. */
+  flush(done?: () => void): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.pending === '') return;
-    const lines = this.pending;
-    this.pending = '';
-    this.out.write(lines);
+    if (this.pending !== '') {
+      const lines = this.pending;
+      this.pending = '';
+      this.out.write(lines);
+    }
+    done?.();
   }
 }

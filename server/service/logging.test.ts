@@ -84,7 +84,9 @@ it('writes lines in batches, in their order, once 100 ms have passed or 64 KB ha
   await new Promise((resolve) => setImmediate(resolve));
   assert.deepEqual(writes.slice(1), [long + long]);
   lines.write('last\n');
-  lines.flush();
+  let flushed = false;
+  lines.flush(() => (flushed = true));
+  assert.ok(flushed, 'the logger waits for its flush to end');
   await new Promise((resolve) => setImmediate(resolve));
   assert.equal(writes.at(-1), 'last\n');
 });
