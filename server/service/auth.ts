@@ -11,6 +11,8 @@ export interface TokenClaims {
 }
 
 export interface TokenVerifier {
+  /** The claims of a token verified before and not expired since, at once; else undefined. */
+  known(token: string): TokenClaims | undefined;
   /** Resolves to the token's claims, or rejects with a 401 refusal. */
   verify(token: string): Promise<TokenClaims>;
 }
@@ -62,24 +64,33 @@ export function createVerifier(options: {
     }
   };
 
+  const digest = (token: string) => hash('sha256', token, 'base64url');
+
+  const known = (token: string): TokenClaims | undefined => {
+    const key = digest(token);
+    const cached = verified.get(key);
+    if (cached === undefined) return undefined;
+    // an expired token is checked afresh, which refuses it as expired
+    if (cached.expires <= now()) {
+      verified.delete(key);
+      return undefined;
+    }
+    // moving the entry to the end keeps the order of use; the newest needs no move
+    if (key !== newest) {
+      verified.delete(key);
+      verified.set(key, cached);
+      newest = key;
+    }
+    return cached.claims;
+  };
+
   return {
+    known,
     async verify(token) {
-      const key = hash('sha256', token, 'base64url');
-      const cached = verified.get(key);
-      if (cached !== undefined) {
-        if (cached.expires <= now()) {
-          verified.delete(key);
-          throw expired();
-        }
-        // moving the entry to the end keeps the order of use; the newest needs no move
-        if (key !== newest) {
-          verified.delete(key);
-          verified.set(key, cached);
-          newest = key;
-        }
-        return cached.claims;
-      }
+      const claims = known(token);
+      if (claims !== undefined) return claims;
       const fresh = await check(token);
+      const key = digest(token);
       verified.set(key, fresh);
       newest = key;
       if (verified.size > cacheSize) verified.delete(verified.keys().next().value!);

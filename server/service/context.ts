@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import type { Company, Store, User } from '../db/Store';
 import { missingModuleMessage, modulesOf, type AppModule } from '../domain/modules';
@@ -35,15 +35,18 @@ export interface ServiceContext {
 const identitiesByStore = new WeakMap<Store, WeakMap<TokenClaims, Identity>>();
 
 export async function identify(context: ServiceContext, token: string): Promise<Identity> {
-  const claims = await context.verifier.verify(token);
-  let identities = identitiesByStore.get(context.store);
+  return identityFor(context.store, await context.verifier.verify(token));
+}
+
+function identityFor(store: Store, claims: TokenClaims): Identity {
+  let identities = identitiesByStore.get(store);
   if (identities === undefined) {
     identities = new WeakMap();
-    identitiesByStore.set(context.store, identities);
+    identitiesByStore.set(store, identities);
   }
   let identity = identities.get(claims);
   if (identity === undefined) {
-    identity = lookUpIdentity(context.store, claims);
+    identity = lookUpIdentity(store, claims);
     identities.set(claims, identity);
   }
   return identity;
@@ -56,14 +59,38 @@ function lookUpIdentity(store: Store, claims: TokenClaims): Identity {
   return { claims, user, companies, modules: modulesOf(roleValues) };
 }
 
-/** Signs the caller in; with `needed`, one of those modules must be granted. */
-export function authenticate(context: ServiceContext, needed?: readonly AppModule[]) {
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
-    const token = bearerToken(request.headers.authorization);
-    if (token === undefined) throw new Refusal(401, 'Please sign in first.');
-    const identity = await identify(context, token);
+/**
+ * Signs the caller in; with `needed`, one of those modules must be granted. A token verified before
+ * is let through at once, without waiting for a turn of the event loop as a promise would.
+ */
+export function authenticate(
+  context: ServiceContext,
+  needed?: readonly AppModule[],
+): onRequestHookHandler {
+  const admit = (request: FastifyRequest, identity: Identity) => {
     request.identity = identity;
     if (needed !== undefined) requireModule(identity, needed);
+  };
+  return (request, _reply, done) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token === undefined) {
+      done(new Refusal(401, 'Please sign in first.'));
+      return;
+    }
+    const claims = context.verifier.known(token);
+    if (claims === undefined) {
+      identify(context, token)
+        .then((identity) => admit(request, identity))
+        .then(() => done(), done);
+      return;
+    }
+    try {
+      admit(request, identityFor(context.store, claims));
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
   };
 }
 

@@ -31,7 +31,10 @@ function transportUnitType(value: string): TransportUnitType {
 
 const CHECK_ANSWER = (member: string) => answer({ message: TEXT, status: FLAG, [member]: TEXT });
 
-/** The shipment endpoints: each route's roles, body and answer in one place. */
+/**
+ * The shipment endpoints: each route's roles, body and answer in one place. The handlers are plain
+ * functions, as the store answers at once: a promise would cost every request a turn.
+ */
 export async function shipmentRoutes(app: FastifyInstance, context: ServiceContext) {
   const { store } = context;
   const once = writeOnce(store);
@@ -51,7 +54,7 @@ export async function shipmentRoutes(app: FastifyInstance, context: ServiceConte
       onRequest: allowed(ANY_MODULE),
       schema: { response: { 200: { type: 'array', items: answer({ value: TEXT, name: TEXT }) } } },
     },
-    async () => store.transportUnitTypes().map(({ code, name }) => ({ value: code, name })),
+    () => store.transportUnitTypes().map(({ code, name }) => ({ value: code, name })),
   );
 
   app.post<Texts<'environment' | 'clientId'>>(
@@ -68,7 +71,7 @@ export async function shipmentRoutes(app: FastifyInstance, context: ServiceConte
         },
       },
     },
-    async (request) => {
+    (request) => {
       const company = requireCompany(identityOf(request), request.body.clientId);
       return store
         .shipments({ companyCode: company.code, state: 'pending' })
@@ -85,7 +88,7 @@ export async function shipmentRoutes(app: FastifyInstance, context: ServiceConte
         response: { 200: CHECK_ANSWER('containerId') },
       },
     },
-    async (request) => {
+    (request) => {
       const type = transportUnitType(request.body.containerIdType);
       const check = checkContainerId(type, request.body.containerId);
       return { message: check.message, status: check.valid, containerId: check.containerId };
@@ -101,7 +104,7 @@ export async function shipmentRoutes(app: FastifyInstance, context: ServiceConte
         response: { 200: CHECK_ANSWER('deviceName') },
       },
     },
-    async (request) => {
+    (request) => {
       const { shipmentId, deviceName: given } = request.body;
       const { shipment, device } = store.deviceCheck(shipmentId, given);
       requireCompany(identityOf(request), shipment.companyCode);
@@ -150,7 +153,7 @@ export async function shipmentRoutes(app: FastifyInstance, context: ServiceConte
         },
       },
     },
-    async (request) => {
+    (request) => {
       const { clientId, deviceName, containerId } = request.body;
       const company = requireCompany(identityOf(request), clientId);
       const shipment = store.findActive(company.code, deviceName, containerId);
@@ -200,7 +203,7 @@ export async function shipmentRoutes(app: FastifyInstance, context: ServiceConte
         },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const { id: shipmentId, deviceName, containerId, userId } = request.body;
       const type = transportUnitType(request.body.containerIdType);
       const identity = identityOf(request);
@@ -238,7 +241,7 @@ export async function shipmentRoutes(app: FastifyInstance, context: ServiceConte
         response: { 200: answer({ message: TEXT, shipmentId: TEXT }) },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const { shipmentId, userId, comment } = request.body;
       const identity = identityOf(request);
       const email = requireSelf(identity, userId);
@@ -262,7 +265,7 @@ export async function shipmentRoutes(app: FastifyInstance, context: ServiceConte
         response: { 200: answer({ message: TEXT, deviceName: TEXT }) },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const { clientId, deviceName, userId } = request.body;
       const identity = identityOf(request);
       const email = requireSelf(identity, userId);
@@ -292,7 +295,7 @@ export async function shipmentRoutes(app: FastifyInstance, context: ServiceConte
         },
       },
     },
-    async (request) => {
+    (request) => {
       const shipment = ownShipment(identityOf(request), request.body.id);
       const counts = store.imageCounts(shipment.id);
       return {

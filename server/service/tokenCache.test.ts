@@ -31,10 +31,13 @@ describe('verified token cache', () => {
   it('checks a signature once and answers from the cache until the token expires', async () => {
     const { verifier, clock, checks } = countingVerifier(10);
     const token = await stack().signIn.tokenFor(ALEX, { expiresInSeconds: 60 });
+    assert.equal(verifier.known(token), undefined);
     for (let i = 0; i < 5; i++) assert.equal((await verifier.verify(token)).email, ALEX);
+    assert.equal(verifier.known(token)?.email, ALEX);
     assert.equal(checks(), 1);
 
     clock.now += 61_000;
+    assert.equal(verifier.known(token), undefined);
     await assert.rejects(verifier.verify(token), /expired/);
     await assert.rejects(verifier.verify(token), /expired/);
   });
