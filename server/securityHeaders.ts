@@ -43,7 +43,6 @@ export function securityHeaders(
   app: FastifyInstance,
   options: { pages: boolean; noStore: boolean },
 ): void {
-  const pageOnly = options.pages ? {} : PAGE_ONLY_OFF;
   const headers = helmetHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
@@ -58,7 +57,7 @@ export function securityHeaders(
     crossOriginOpenerPolicy: false,
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-    ...pageOnly,
+    ...(options.pages ? {} : PAGE_ONLY_OFF),
   });
   if (options.noStore) headers['cache-control'] = 'no-store';
   app.addHook('onRequest', (_request, reply, done) => {

@@ -66,8 +66,7 @@ export function createVerifier(options: {
 
   const digest = (token: string) => hash('sha256', token, 'base64url');
 
-  const known = (token: string): TokenClaims | undefined => {
-    const key = digest(token);
+  const cachedClaims = (key: string): TokenClaims | undefined => {
     const cached = verified.get(key);
     if (cached === undefined) return undefined;
     // an expired token is checked afresh, which refuses it as expired
@@ -85,12 +84,12 @@ export function createVerifier(options: {
   };
 
   return {
-    known,
+    known: (token) => cachedClaims(digest(token)),
     async verify(token) {
-      const claims = known(token);
+      const key = digest(token);
+      const claims = cachedClaims(key);
       if (claims !== undefined) return claims;
       const fresh = await check(token);
-      const key = digest(token);
       verified.set(key, fresh);
       newest = key;
       if (verified.size > cacheSize) verified.delete(verified.keys().next().value!);
