@@ -1,12 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appScreens } from './appScreens';
-import { appColors, appTheme, navigationTheme } from './configurations/appTheme';
+import { loadAppNavigator, loadedAppNavigator } from './appNavigator';
+import { appColors } from './configurations/appColors';
 import { AppLocalizationDelegate } from './generated/l10n';
 import {
   layoutDirectionOf,
@@ -18,31 +14,9 @@ import { LocalizationScope } from './localization/LocalizationScope';
 import { resolveLocale } from './localization/resolveLocale';
 import { savedDisplayLocale, type StartLanguage } from './localization/startLanguage';
 import { MyAppContext, setAppLocale, type MyAppContextValue } from './MyAppContext';
-import { PaperIcon } from './presentation/common/icons/AppIcon';
-import { DialogHost } from './presentation/dialogs/DialogHost';
-import { CustomRouter } from './router/CustomRouter';
+import { LoginPage } from './pages/LoginPage';
 import { useAppFonts } from './platform/appFontLoading';
 import { GestureRoot } from './platform/gestureRoot';
-import { StatusBarBackground } from './platform/statusBar';
-import { installSystemBack } from './platform/systemBack';
-import { rootNavigatorKey } from './router/navigatorKey';
-import {
-  fullScreenRouteName,
-  overlayRouteName,
-  PageHost,
-  pageParams,
-  pageRouteName,
-  type RootStackParamList,
-} from './router/pageRoutes';
-import { screenRegistry } from './router/screenRegistry';
-import { SnackBarHost, snackBarScreenChanged } from './utilities/CustomSnackBar';
-
-// The root knows every screen; the layers beneath open them by name.
-screenRegistry.register(appScreens);
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const paperSettings = { icon: PaperIcon };
 
 function useCurrentLocale(start: Locale | undefined) {
   const [locale, setLocale] = useState(start);
@@ -74,13 +48,19 @@ export function MyApp({ start }: { start?: StartLanguage }) {
   const locale = requestedLocale && resolveLocale(requestedLocale);
   const messages = useMessages(locale, start);
   const fontsReady = useAppFonts();
+  // Until the first sign-in the browser may draw the sign-in screen on its own.
+  const [navigator, setNavigator] = useState(loadedAppNavigator);
   const context = useMemo<MyAppContextValue>(
-    () => ({ setLocale: setRequestedLocale }),
+    () => ({
+      setLocale: setRequestedLocale,
+      async signIn() {
+        const part = await loadAppNavigator();
+        setNavigator(part);
+        await part.signInAndEnter();
+      },
+    }),
     [setRequestedLocale],
   );
-  const [initialPage] = useState(() => pageParams(CustomRouter.generatedRoute({ name: 'login' })));
-
-  useEffect(installSystemBack, []);
 
   if (locale === undefined || messages === undefined || !fontsReady) {
     return (
@@ -96,39 +76,7 @@ export function MyApp({ start }: { start?: StartLanguage }) {
       <LocalizationScope.Provider value={messages}>
         <LayoutDirectionScope.Provider value={direction}>
           <GestureRoot {...browserDirection(direction)} style={[styles.root, { direction }]}>
-            <SafeAreaProvider>
-              <PaperProvider theme={appTheme} settings={paperSettings}>
-                <NavigationContainer
-                  ref={rootNavigatorKey}
-                  theme={navigationTheme}
-                  direction={direction}
-                  documentTitle={{ formatter: () => 'Quorvane' }}
-                  onReady={screenInFrontChanged}
-                  onStateChange={screenInFrontChanged}
-                >
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
-                    <Stack.Screen
-                      name={pageRouteName}
-                      component={PageHost}
-                      initialParams={initialPage}
-                    />
-                    <Stack.Screen
-                      name={overlayRouteName}
-                      component={PageHost}
-                      options={{ presentation: 'transparentModal', animation: 'fade' }}
-                    />
-                    <Stack.Screen
-                      name={fullScreenRouteName}
-                      component={PageHost}
-                      options={{ presentation: 'fullScreenModal' }}
-                    />
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <DialogHost />
-                <SnackBarHost />
-                <StatusBarBackground />
-              </PaperProvider>
-            </SafeAreaProvider>
+            {navigator ? <navigator.AppNavigator direction={direction} /> : <LoginPage />}
           </GestureRoot>
         </LayoutDirectionScope.Provider>
       </LocalizationScope.Provider>
@@ -137,11 +85,6 @@ export function MyApp({ start }: { start?: StartLanguage }) {
 }
 
 MyApp.setLocale = setAppLocale;
-
-// A short message belongs to the screen that raised it: it goes when another comes to the front.
-function screenInFrontChanged(): void {
-  snackBarScreenChanged(rootNavigatorKey.getCurrentRoute()?.key);
-}
 
 // The browser flips start and end by the element's dir attribute, which no style sets.
 function browserDirection(direction: LayoutDirection): object {

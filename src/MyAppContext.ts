@@ -5,6 +5,8 @@ import type { Locale } from './localization/Locale';
 /** What a screen inside the application root can ask of it. */
 export interface MyAppContextValue {
   setLocale(locale: Locale): void;
+  /** Signs the user in and opens the dashboard; ends quietly when the sign-in does not happen. */
+  signIn(): Promise<void>;
 }
 
 export const MyAppContext = createContext<MyAppContextValue | undefined>(undefined);

@@ -1,18 +1,17 @@
-import { DashboardScreen, HomeScreen, ScannerScreen, SettingsScreen } from './laterScreens';
+import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { NotFoundPage } from './pages/NotFoundPage';
+import { SettingsPage } from './pages/SettingsPage';
+import { DashboardMainView } from './presentation/DrawerScreens/DashboardMainView';
+import { BarcodeScannerScreen } from './presentation/Scanner/BarcodeScannerScreen';
 import type { ScreenFactories } from './router/screenRegistry';
 
-/**
- * The screens that others open by name; the root registers them at start. Every screen but the
- * sign-in and the not-found page comes through laterScreens, which keeps them out of the web's
- * first bundle.
- */
+/** The screens that others open by name; the navigator registers them at start. */
 export const appScreens: ScreenFactories = {
   login: () => <LoginPage />,
-  home: () => <HomeScreen />,
-  settings: () => <SettingsScreen />,
+  home: () => <HomePage />,
+  settings: () => <SettingsPage />,
   notFound: () => <NotFoundPage />,
-  dashboard: () => <DashboardScreen />,
-  barcodeScanner: (props) => <ScannerScreen {...props} />,
+  dashboard: () => <DashboardMainView />,
+  barcodeScanner: (props) => <BarcodeScannerScreen {...props} />,
 };

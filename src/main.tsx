@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
+import { loadAppNavigator } from './appNavigator';
 import { checkForUpdate } from './checkForUpdate';
 import { MyApp } from './MyApp';
 import { loadStartLanguage, type StartLanguage } from './localization/startLanguage';
 import { lockPortraitUp } from './platform/orientation';
 import { setTransparentDarkStatusBar } from './platform/statusBar';
-import { preloadLaterScreens } from './laterScreens';
 import { startRemoteConfig } from './services/remoteConfigInstance';
 
 // The platform wants a root component at once; it stays empty until start-up lets the app in.
@@ -45,7 +45,7 @@ async function startUp(): Promise<void> {
     .catch((error: unknown) => console.log('Locking the orientation failed: ', error))
     .then(() => language)
     .then(rootGate.openWith)
-    .then(() => whenIdle(preloadLaterScreens));
+    .then(() => whenIdle(() => void loadAppNavigator()));
   void checkForUpdate();
 }
 

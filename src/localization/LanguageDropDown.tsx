@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Language } from '../classes/Language';
-import { appColors } from '../configurations/appTheme';
+import { appColors } from '../configurations/appColors';
+import { fontFamilies } from '../configurations/appFonts';
 import { useScale } from '../configurations/useScale';
 import { AppIcon } from '../presentation/common/icons/AppIcon';
 import { DropDownMenu } from '../presentation/common/DropDownMenu';
@@ -40,8 +40,12 @@ export function LanguageDropDown({ shownName, onPick }: Props) {
 
 const styles = StyleSheet.create({
   face: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { color: appColors.primaryOnBand, textDecorationLine: 'underline' },
+  name: {
+    color: appColors.primaryOnBand,
+    fontFamily: fontFamilies.regular,
+    textDecorationLine: 'underline',
+  },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flag: { fontSize: 30 },
-  itemName: { fontSize: 16 },
+  itemName: { color: '#000000', fontFamily: fontFamilies.regular, fontSize: 16 },
 });

@@ -127,7 +127,7 @@ describe('MyApp.setLocale', () => {
   });
 
   it('hands the locale to the root', () => {
-    const root = { setLocale: jest.fn() };
+    const root = { setLocale: jest.fn(), signIn: jest.fn() };
     const locale = new Locale('de', 'DE');
     setAppLocale(root, locale);
     expect(root.setLocale).toHaveBeenCalledWith(locale);

@@ -13,7 +13,7 @@ import {
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { Language } from '../classes/Language';
-import { appColors } from '../configurations/appTheme';
+import { appColors } from '../configurations/appColors';
 import { getLocale } from '../localization/language';
 import { useS } from '../localization/LocalizationScope';
 import type { Locale } from '../localization/Locale';

@@ -1,31 +1,29 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useContext, useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { appColors } from '../configurations/appColors';
 import { fontFamilies } from '../configurations/appFonts';
-import { appColors } from '../configurations/appTheme';
-import { loginConfiguration } from '../configurations/signInConfigurations';
 import { designSize, useScale } from '../configurations/useScale';
 import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useS } from '../localization/LocalizationScope';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
-import { createOrganisationSignIn } from '../platform/organisationSignIn';
+import { MyAppContext } from '../MyAppContext';
 import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
 import { setTransparentDarkStatusBar } from '../platform/statusBar';
-import { rootNavigatorKey } from '../router/navigatorKey';
-import { loginAad } from './loginAad';
+import type { RootNavigatorKey } from '../router/navigatorKey';
 
 const picture = require('../../assets/1.png');
 const logo = require('../../assets/logo1.png');
 
-/** The sign-in screen, first of every run. */
+/**
+ * The sign-in screen, first of every run. It needs neither the navigator nor Paper, so that the
+ * browser can draw it while they load.
+ */
 export function LoginPage() {
   const s = useS();
   const scale = useScale();
-  const navigation = useNavigation();
+  const app = useContext(MyAppContext);
   const { shownName, _changeLanguage } = useLanguageChoice();
-  const [signIn] = useState(() => createOrganisationSignIn(loginConfiguration()));
 
   useEffect(setTransparentDarkStatusBar);
 
@@ -45,7 +43,7 @@ export function LoginPage() {
           </View>
           <Pressable
             accessibilityRole="button"
-            onPress={() => void loginAad(signIn, navigation)}
+            onPress={() => void app?.signIn()}
             style={[
               styles.signIn,
               {
@@ -64,7 +62,11 @@ export function LoginPage() {
   );
 }
 
-LoginPage.navigatorKey = rootNavigatorKey;
+/**
+ * The root navigator's key, the same for the whole run. It comes with the navigator, which the
+ * browser loads after this screen is drawn, and which sets it here.
+ */
+LoginPage.navigatorKey = undefined as RootNavigatorKey | undefined;
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center' },

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useScale } from '../configurations/useScale';
 import { fontFamilies } from '../configurations/appFonts';
-import { appColors } from '../configurations/appTheme';
+import { appColors } from '../configurations/appColors';
 import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useS } from '../localization/LocalizationScope';
 import { useLanguageChoice } from '../localization/useLanguageChoice';

@@ -23,10 +23,11 @@ const band = () => screen.queryByTestId('status-bar-background');
 
 afterEach(() => act(setTransparentDarkStatusBar));
 
-it('asks for dark icons either way', () => {
+it(`asks for dark icons either way${Platform.OS === 'web' ? ', except in a browser, which has no status bar' : ''}`, () => {
   setWhiteDarkStatusBar();
   setTransparentDarkStatusBar();
-  expect(jest.mocked(setStatusBarStyle).mock.calls).toEqual([['dark'], ['dark']]);
+  const expected = Platform.OS === 'web' ? [] : [['dark'], ['dark']];
+  expect(jest.mocked(setStatusBarStyle).mock.calls).toEqual(expected);
 });
 
 // Runs once per platform: only Android paints beneath its status bar.

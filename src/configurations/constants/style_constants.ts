@@ -1,7 +1,7 @@
 import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontFamilies } from '../appFonts';
-import { appColors } from '../appTheme';
+import { appColors } from '../appColors';
 import { scaleFor } from '../useScale';
 
 export interface FieldFrame {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { appColors } from '../../configurations/appTheme';
+import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
 import type { S } from '../../generated/l10n';
 import { formatText } from '../../generated/texts/translatedTexts';

@@ -8,7 +8,7 @@ import { OutboxController } from '../../controller/OutboxController';
 import { MenuState } from '../../controller/MenuController';
 import { moduleNames } from '../../controller/userAccessRoleController';
 import { fontFamilies } from '../../configurations/appFonts';
-import { appColors } from '../../configurations/appTheme';
+import { appColors } from '../../configurations/appColors';
 import { headingStyle16MBGrey } from '../../configurations/TextStyle';
 import { designSize, useScale } from '../../configurations/useScale';
 import { formatText } from '../../generated/texts/translatedTexts';

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { Text } from 'react-native-paper';
 
 import { fontFamilies } from '../../configurations/appFonts';
-import { appColors } from '../../configurations/appTheme';
+import { appColors } from '../../configurations/appColors';
 import { headingStyle16 } from '../../configurations/TextStyle';
 import { useScale } from '../../configurations/useScale';
 import { formatText } from '../../generated/texts/translatedTexts';

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { MenuState, type MenuController } from '../../controller/MenuController';
-import { appColors } from '../../configurations/appTheme';
+import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
 import { LayoutDirectionScope } from '../../localization/LayoutDirection';
 import { MenuIcon } from './drawerIcons';

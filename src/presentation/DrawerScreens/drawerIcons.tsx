@@ -1,6 +1,5 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
-import { appColors } from '../../configurations/appTheme';
+import { appColors } from '../../configurations/appColors';
+import { Circle, Path, Rect, Svg } from '../common/icons/svgShapes';
 
 export interface IconProps {
   size: number;

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fontFamilies } from '../../configurations/appFonts';
-import { appColors } from '../../configurations/appTheme';
+import { appColors } from '../../configurations/appColors';
 import { headingStyle14 } from '../../configurations/TextStyle';
 import { useScale } from '../../configurations/useScale';
 import { formatText } from '../../generated/texts/translatedTexts';

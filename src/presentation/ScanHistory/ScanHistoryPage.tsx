@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '../../configurations/appFonts';
-import { appColors } from '../../configurations/appTheme';
+import { appColors } from '../../configurations/appColors';
 import { headingStyle16 } from '../../configurations/TextStyle';
 import { useScale } from '../../configurations/useScale';
 import { ScanHistory, type ScanOutcome, type ScanRecord } from '../../controller/ScanHistory';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { fontFamilies } from '../../configurations/appFonts';
-import { appColors } from '../../configurations/appTheme';
+import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { DropDownMenu } from './DropDownMenu';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { fontFamilies } from '../../configurations/appFonts';
-import { appColors } from '../../configurations/appTheme';
+import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 

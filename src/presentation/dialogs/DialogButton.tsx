@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appColors } from '../../configurations/appTheme';
+import { appColors } from '../../configurations/appColors';
 
 interface Props {
   label: string;

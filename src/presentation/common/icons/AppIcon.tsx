@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
 
 import { appIconGlyphs, unknownGlyph, type AppIconName } from './appIconGlyphs';
+import { Svg } from './svgShapes';
 
 export type { AppIconName };
 

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { Circle, Line, Path, Rect } from 'react-native-svg';
+
+import { Circle, Line, Path, Rect } from './svgShapes';
 
 // The app's icons, drawn on a 24 × 24 grid. Lines take the icon's colour through `stroke`,
 // solid parts through `fill`; `knockout` is the colour of marks drawn on a solid part.
