@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are assets, which Metro brings in by require() */
 import { Asset } from 'expo-asset';
+import { useEffect } from 'react';
 
 import { fontFamilies, type FontFamily } from '../configurations/appFonts';
 import { waitBeforeRetry } from '../utilities/loadLater';
@@ -93,8 +94,11 @@ function loadAppFonts(): void {
   fontFiles.forEach((file) => loadFontFile(file));
 }
 
-/** Text shows at once in the fallback face and takes the app's face when it arrives. */
+/**
+ * Text shows at once in the fallback face and takes the app's face when it arrives; the fetch
+ * starts once the first screen is drawn, which it would otherwise hold up.
+ */
 export function useAppFonts(): boolean {
-  loadAppFonts();
+  useEffect(loadAppFonts, []);
   return true;
 }
