@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  flag: { fontSize: 30 },
+  flag: { fontFamily: fontFamilies.regular, fontSize: 30 },
   itemName: { color: '#000000', fontFamily: fontFamilies.regular, fontSize: 16 },
 });
