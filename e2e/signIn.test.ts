@@ -26,6 +26,9 @@ test('offline, a tap shows "No Internet connection" and nothing else', async ({
 }) => {
   let popups = 0;
   page.on('popup', () => popups++);
+  // The rest of the app is fetched as soon as this screen is drawn; a dead zone that comes even
+  // sooner holds a tap until the browser is back online.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   for (let tap = 0; tap < 2; tap++) {
     await page.getByText('Sign In', { exact: true }).click();

@@ -50,6 +50,8 @@ export function MyApp({ start }: { start?: StartLanguage }) {
   const fontsReady = useAppFonts();
   // Until the first sign-in the browser may draw the sign-in screen on its own.
   const [navigator, setNavigator] = useState(loadedAppNavigator);
+  // Fetched as soon as the first screen is drawn, so that it is in hand before a tap needs it.
+  useEffect(() => void loadAppNavigator(), []);
   const context = useMemo<MyAppContextValue>(
     () => ({
       setLocale: setRequestedLocale,

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
-import { loadAppNavigator } from './appNavigator';
 import { checkForUpdate } from './checkForUpdate';
 import { MyApp } from './MyApp';
 import { loadStartLanguage, type StartLanguage } from './localization/startLanguage';
@@ -44,15 +43,8 @@ async function startUp(): Promise<void> {
   void lockPortraitUp()
     .catch((error: unknown) => console.log('Locking the orientation failed: ', error))
     .then(() => language)
-    .then(rootGate.openWith)
-    .then(() => whenIdle(() => void loadAppNavigator()));
+    .then(rootGate.openWith);
   void checkForUpdate();
-}
-
-// After the first screen has had its turn.
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3_000 });
-  else setTimeout(run, 500);
 }
 
 export function main(): void {
