@@ -1,28 +1,17 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
-
-async function pickLanguage(page: Page, name: string) {
-  await page.getByTestId('language-drop-down').click();
-  await page.getByText(name, { exact: true }).click();
-}
+import { holdBack, pickLanguage } from './support/appFlows';
 
 test('a first start shows the sign-in screen in English without waiting for its fonts', async ({
   page,
   appUrl,
 }) => {
   // The fonts are held back until the screen is up: the text must not wait for them.
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.woff2', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const fonts = await holdBack(page, '**/*.woff2');
   await page.goto(appUrl);
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
   await expect(page.getByTestId('app-loading')).toHaveCount(0);
   await expect(page.getByTestId('language-drop-down')).toHaveText(/English/);
-  release();
+  fonts.release();
   await expect
     .poll(() => page.evaluate(() => document.fonts.check('16px "Montserrat-ExtraBold"')))
     .toBe(true);

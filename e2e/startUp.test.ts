@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { holdBack, pickLanguage } from './support/appFlows';
 
 test.beforeEach(({ stack }) => stack.db.reset());
 
@@ -7,25 +8,17 @@ test('the sign-in screen works before the rest of the app has arrived, and signs
   appUrl,
 }) => {
   // The navigator and the screens behind the sign-in are held back until the user has tapped.
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let restRequested = false;
-  await page.route(/\/AppNavigator-[^/]*\.js$/, async (route) => {
-    restRequested = true;
-    await released;
-    await route.continue();
-  });
+  const rest = await holdBack(page, /\/AppNavigator-[^/]*\.js$/);
   await page.goto(appUrl);
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
-  await expect.poll(() => restRequested).toBe(true);
+  await expect.poll(rest.requested).toBe(true);
 
-  await page.getByTestId('language-drop-down').click();
-  await page.getByText('German', { exact: true }).click();
+  await pickLanguage(page, 'German');
   await expect(page.getByText('Anmelden', { exact: true })).toBeVisible();
 
   const popup = page.waitForEvent('popup');
   await page.getByText('Anmelden', { exact: true }).click();
-  release();
+  rest.release();
   await (await popup).getByRole('button', { name: /Alex Admin/ }).click();
   await expect(page.getByText('Firmenliste')).toBeVisible();
   await expect(page.getByText('Anmelden', { exact: true })).toHaveCount(0);

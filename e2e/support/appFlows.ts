@@ -10,6 +10,28 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   return raw === null ? undefined : JSON.parse(raw);
 }
 
+/**
+ * Holds back every request matching the pattern until `release()`; `requested()` tells whether
+ * one has come.
+ */
+export async function holdBack(page: Page, pattern: string | RegExp) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let requested = false;
+  await page.route(pattern, async (route) => {
+    requested = true;
+    await released;
+    await route.continue();
+  });
+  return { release, requested: () => requested };
+}
+
+/** Picks a display language in the sign-in or settings screen's drop-down. */
+export async function pickLanguage(page: Page, name: string): Promise<void> {
+  await page.getByTestId('language-drop-down').click();
+  await page.getByText(name, { exact: true }).click();
+}
+
 /** Taps "Sign In" and picks the demo user on the sign-in server's page. */
 export async function signInThroughPopup(page: Page, user: RegExp): Promise<void> {
   const popup = page.waitForEvent('popup');
