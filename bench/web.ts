@@ -8,7 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/staticServer';
-import { exportWeb } from '../e2e/support/webExport';
+import { exportProject } from '../scripts/expoExport';
 
 const root = join(__dirname, '..');
 const runs = Math.max(9, Number(process.env.BENCH_RUNS ?? 11));
@@ -27,10 +27,10 @@ interface Target {
 
 function exportTarget(target: Target): void {
   rmSync(target.exportDir, { recursive: true, force: true });
-  exportWeb({
+  exportProject({
     projectDir: target.projectDir,
     outputDir: target.exportDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    platform: 'web',
   });
 }
 

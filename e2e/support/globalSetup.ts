@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { freePort } from './freePort';
 import { requestTimeoutMillis, saveRun } from './ports';
-import { exportWeb } from './webExport';
+import { exportProject } from '../../scripts/expoExport';
 
 const root = join(__dirname, '..', '..');
 
@@ -13,10 +13,10 @@ export default async function globalSetup(): Promise<() => void> {
   // A build of its own: runs side by side must not serve each other's ports.
   const exportDir = join(root, '.e2e-build', String(process.pid));
   const serviceUrl = `http://localhost:${ports.service}`;
-  exportWeb({
+  exportProject({
     projectDir: root,
     outputDir: exportDir,
-    stdio: 'inherit',
+    platform: 'web',
     env: {
       EXPO_PUBLIC_SERVICE_URL: `${serviceUrl}/`,
       EXPO_PUBLIC_REMOTE_CONFIG_SOURCE: 'document',

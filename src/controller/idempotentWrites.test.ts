@@ -8,12 +8,16 @@ import { InstanceRegistry } from '../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 import { OutboxController } from './OutboxController';
 import { ScanningScreenController } from './ScanningScreenController';
+import { hideExpectedLogs } from '../testing/expectedLogs';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
 withNodeFetch();
 
 const server = scriptedServerPerFile();
+
+// Several tests point the remote configuration at a dead address on purpose.
+hideExpectedLogs(/Refreshing the service address failed/);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -5,11 +5,15 @@ import { referenceStackPerFile, type ReferenceStack } from '../testing/reference
 import { deadAddress } from '../testing/scriptedServer';
 import { signIn } from '../testing/serviceTestSetup';
 import { userAccessRoleController } from './userAccessRoleController';
+import { hideExpectedLogs } from '../testing/expectedLogs';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
 withNodeFetch();
 const stack = referenceStackPerFile(buildSettings.rolesApplicationId);
+
+// Several tests point the remote configuration at a dead address on purpose.
+hideExpectedLogs(/Refreshing the service address failed/);
 
 beforeAll(async () => {
   // The configuration is unreachable throughout: every fetch must go on with the address it has.

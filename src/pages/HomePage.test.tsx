@@ -10,6 +10,7 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 import { birthDateRange, shortDate } from './HomePage';
 import { navigatorReady } from '../testing/navigatorReady';
+import { hideExpectedLogs } from '../testing/expectedLogs';
 
 // The browser's pickers are plain inputs, which the test renderer can drive; the phone's are
 // native views it cannot show.
@@ -44,6 +45,9 @@ function fill(field: 'name' | 'email', text: string) {
 }
 
 const submit = () => fireEvent.press(screen.getByText('Submit Info'));
+
+// Several tests point the remote configuration at a dead address on purpose.
+hideExpectedLogs(/Refreshing the service address failed/);
 
 it.each<[string, string, string, number]>([
   ['both empty', '', '', 2],

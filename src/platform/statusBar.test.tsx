@@ -8,8 +8,13 @@ import {
   setWhiteDarkStatusBar,
   StatusBarBackground,
 } from './statusBar';
+import { hideExpectedLogs } from '../testing/expectedLogs';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+
+// The web preset renders through react-test-renderer outside a React Native test environment,
+// which earns a deprecation notice on every render; the renderer is still the one the library uses.
+hideExpectedLogs(/react-test-renderer is deprecated/, 'error');
 
 function renderBelowStatusBar(top: number) {
   render(

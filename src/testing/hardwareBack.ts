@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-type Handler = () => boolean | null | undefined;
+type Handler = Parameters<typeof BackHandler.addEventListener>[1];
 
 /**
  * Stands in for the Android back button, which the test platform lacks: the newest listener
@@ -17,7 +17,8 @@ export function installHardwareBack(): { pressBack(): boolean } {
     pressBack() {
       let consumed = false;
       act(() => {
-        consumed = [...handlers].reverse().some((handler) => handler() === true);
+        const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        consumed = [...handlers].reverse().some((handler) => handler(event) === true);
       });
       return consumed;
     },

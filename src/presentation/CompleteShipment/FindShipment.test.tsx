@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Snackbar } from 'react-native-paper';
@@ -187,9 +188,9 @@ it('the type box is redrawn as a later load empties and refills the list', async
   const types = controller.containerTypeList.slice();
   const box = () => within(screen.getByTestId('Transport unit box'));
   // A load that lands while the status text stays as it was.
-  act(() => controller.containerTypeList.clear());
+  act(() => runInAction(() => controller.containerTypeList.clear()));
   expect(box().getByText('Container Types not available')).toBeTruthy();
-  act(() => controller.containerTypeList.push(...types));
+  act(() => runInAction(() => controller.containerTypeList.push(...types)));
   expect(box().getByText('Choose Value')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Transport unit' }));
   expect(await screen.findByText(types[0].name)).toBeTruthy();

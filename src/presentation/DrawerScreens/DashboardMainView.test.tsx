@@ -13,6 +13,7 @@ import { openDialogs } from '../dialogs/openDialogs';
 import { installHardwareBack } from '../../testing/hardwareBack';
 import { DashboardMainView } from './DashboardMainView';
 import { navigatorReady } from '../../testing/navigatorReady';
+import { hideExpectedLogs } from '../../testing/expectedLogs';
 
 jest.mock('../../platform/appVersion', () => ({ getAppVersion: jest.fn() }));
 
@@ -23,6 +24,9 @@ function routeCount() {
 }
 
 let back: ReturnType<typeof installHardwareBack>;
+
+// Several tests point the remote configuration at a dead address on purpose.
+hideExpectedLogs(/Refreshing the service address failed/);
 
 beforeEach(() => {
   back = installHardwareBack();

@@ -22,6 +22,7 @@ import { installHardwareBack } from '../../testing/hardwareBack';
 import { DashboardMainView } from './DashboardMainView';
 import { _DashboardViewState, type ModuleName } from './DashboardViewState';
 import { navigatorReady } from '../../testing/navigatorReady';
+import { hideExpectedLogs } from '../../testing/expectedLogs';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 jest.mock('../../platform/appVersion', () => ({ getAppVersion: async () => '1.0.0' }));
@@ -42,6 +43,9 @@ const roles = (...entries: object[]) => ({ status: 200, body: { AssignedAppRoles
 
 let service: ScriptedServer;
 let back: ReturnType<typeof installHardwareBack>;
+
+// Several tests point the remote configuration at a dead address on purpose.
+hideExpectedLogs(/Refreshing the service address failed/);
 
 beforeAll(async () => {
   service = await startScriptedServer();

@@ -23,6 +23,7 @@ import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { openDialogs } from '../dialogs/openDialogs';
 import { uploadImagePage } from './uploadImagePage';
 import { lastPathPart } from './uploadImagePageState';
+import { hideExpectedLogs } from '../../testing/expectedLogs';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 // Node has no native file system module: the browser's uploader runs on Node's fetch and Blob.
@@ -35,6 +36,8 @@ const stack = referenceStackPerFile(buildSettings.rolesApplicationId);
 let controller: ScanningScreenController;
 let folder: string;
 let picturePath: string;
+
+hideExpectedLogs(/The picture upload failed/);
 
 beforeAll(async () => {
   buildSettings.defaultServiceUrl = `${stack().serviceUrl}/`;

@@ -233,7 +233,10 @@ it('scanning continuously returns each handed-on device once and lists the run o
     run.take('QV-1002'); // never sent out: refused
     hints.push(run.ignoredHint('QV-1001'), run.ignoredHint('QV-1003'));
     run.take('QV-1003');
-    await waitFor(() => expect(run.statusLines[0]).toBe('Received: 2 · Waiting: 0 · Refused: 1'));
+    // The scanner runs inside the tap's act(): a waitFor here would leave the act environment.
+    while (run.statusLines[0] !== 'Received: 2 · Waiting: 0 · Refused: 1') {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     return '-1';
   });
   const { controller } = await openReceive();

@@ -1,13 +1,16 @@
 // Generates the Android and iOS projects from app.config.ts on a temporary copy, with the native
-// template of the Expo SDK the app is on, and checks what a phone build depends on. Needs only
-// Node and the npm registry: no Android SDK, no Xcode.
+// template of the Expo SDK the app is on, checks what a phone build depends on, and compiles the
+// phone's JavaScript to Hermes bytecode for both. Needs only Node and the npm registry: no
+// Android SDK, no Xcode.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(import.meta.dirname, '..');
+import { exportProject } from './expoExport';
+
+const root = path.resolve(__dirname, '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
@@ -37,13 +40,14 @@ try {
     fs.readFileSync(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
   );
   checkIos(fs.readFileSync(path.join(work, 'ios/Quorvane/Info.plist'), 'utf8'));
-  console.log(`Native projects of SDK ${sdkMajor} generated and checked.`);
+  for (const platform of ['android', 'ios'] as const) checkBundle(platform);
+  console.log(`Native projects of SDK ${sdkMajor} generated and checked; phone bundles built.`);
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }
 
 // The tracked files only (no build output, no native folders), with the installed packages.
-function copyProject(target) {
+function copyProject(target: string): void {
   const files = execFileSync(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
@@ -62,7 +66,7 @@ function copyProject(target) {
 }
 
 // Without a template prebuild takes the newest one on the registry, which may be a later SDK's.
-function packTemplate(target) {
+function packTemplate(target: string): string {
   const name = execFileSync(
     npm,
     [
@@ -76,11 +80,11 @@ function packTemplate(target) {
   )
     .trim()
     .split('\n')
-    .pop();
+    .pop()!;
   return path.join(target, name);
 }
 
-function checkAndroid(manifest) {
+function checkAndroid(manifest: string): void {
   for (const permission of ['android.permission.CAMERA']) {
     assert.match(manifest, new RegExp(`uses-permission android:name="${permission}"`), permission);
   }
@@ -92,8 +96,8 @@ function checkAndroid(manifest) {
   assert.match(gradle, /namespace ['"]com\.quorvane\.app['"]/, 'Android namespace');
 }
 
-function checkIos(plist) {
-  const value = (key) =>
+function checkIos(plist: string): void {
+  const value = (key: string) =>
     plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1];
   assert.ok(value('NSCameraUsageDescription'), 'camera usage text');
   assert.ok(value('NSPhotoLibraryUsageDescription'), 'photo library usage text');
@@ -102,7 +106,7 @@ function checkIos(plist) {
   const orientations = plist.match(
     /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([^]*?)<\/array>/,
   );
-  const allowed = orientations?.[1].match(/UIInterfaceOrientation\w+/g) ?? [];
+  const allowed: string[] = orientations?.[1].match(/UIInterfaceOrientation\w+/g) ?? [];
   assert.ok(allowed.includes('UIInterfaceOrientationPortrait'), 'portrait allowed');
   assert.ok(!allowed.some((name) => name.includes('Landscape')), 'no landscape: portrait lock');
   const project = fs.readFileSync(
@@ -114,4 +118,15 @@ function checkIos(plist) {
     /PRODUCT_BUNDLE_IDENTIFIER = "?com\.quorvane\.app"?;/,
     'iOS bundle identifier',
   );
+}
+
+// The phone's JavaScript, as a release build bundles it: a module that only fails on a phone
+// (a native-only import, a syntax Hermes lacks) fails here.
+function checkBundle(platform: 'android' | 'ios'): void {
+  const outputDir = path.join(work, `bundle-${platform}`);
+  exportProject({ projectDir: root, outputDir, platform });
+  const bundles = fs
+    .readdirSync(path.join(outputDir, '_expo/static/js', platform))
+    .filter((name) => name.endsWith('.hbc'));
+  assert.ok(bundles.length > 0, `no Hermes bytecode bundle for ${platform}`);
 }
