@@ -5,6 +5,8 @@ export const DEFAULT_SIGNIN_PORT = 8788;
 export const DEFAULT_APP_ORIGINS = ['http://localhost:8081'];
 // the phone app's redirect: its URL scheme (app.config.ts) is "msal" + the sign-in client id
 export const DEFAULT_APP_REDIRECT_URIS = ['msal00000000-0000-4000-8000-000000000002://auth'];
+// answers to Idempotency-Keys are replayed for a week: kept work may wait that long offline
+export const DEFAULT_IDEMPOTENCY_RETENTION_HOURS = 168;
 export const DEFAULT_ROLES_APP_ID = '00000000-0000-4000-8000-000000000003';
 // `npm run service` runs the bundle in server/build; the data stays beside the sources either way
 const SERVER_DIR = path.basename(__dirname) === 'build' ? path.dirname(__dirname) : __dirname;
@@ -22,6 +24,8 @@ export interface EnvSettings {
   host?: string;
   servicePublicUrl?: string;
   signInPublicUrl?: string;
+  /** How long an Idempotency-Key's answer is replayed. */
+  idempotencyRetentionHours: number;
 }
 
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -35,6 +39,16 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
     throw new Error(`${name} must be a port number, not "${value}"`);
+  }
+  return parsed;
+}
+
+function hours(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed <= 0) {
+    throw new Error(`${name} must be a number of hours above 0, not "${value}"`);
   }
   return parsed;
 }
@@ -75,5 +89,10 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
     host: text(env, 'LISTEN_HOST'),
     servicePublicUrl: text(env, 'SERVICE_PUBLIC_URL'),
     signInPublicUrl: text(env, 'SIGNIN_PUBLIC_URL'),
+    idempotencyRetentionHours: hours(
+      env,
+      'IDEMPOTENCY_RETENTION_HOURS',
+      DEFAULT_IDEMPOTENCY_RETENTION_HOURS,
+    ),
   };
 }

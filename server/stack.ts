@@ -39,6 +39,8 @@ export interface StackOptions {
   rolesAppId?: string;
   /** Interface to listen on; "localhost" unless LISTEN_HOST says otherwise. */
   host?: string;
+  /** IDEMPOTENCY_RETENTION_HOURS unless given. */
+  idempotencyRetentionHours?: number;
 }
 
 /** What tests may read of the service's data, without going through HTTP. */
@@ -89,7 +91,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   mkdirSync(uploadDir, { recursive: true });
   if (!inMemory) mkdirSync(path.dirname(dbFile), { recursive: true });
 
-  const store = new Store(dbFile);
+  const store = new Store(dbFile, {
+    idempotencyRetentionHours: options.idempotencyRetentionHours ?? env.idempotencyRetentionHours,
+  });
   if (options.seed !== false && store.isEmpty()) store.seed();
 
   const log = options.log ?? false;

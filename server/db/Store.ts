@@ -7,6 +7,7 @@ import {
   isTransportUnitType,
   type TransportUnitType,
 } from '../domain/transportUnits';
+import { DEFAULT_IDEMPOTENCY_RETENTION_HOURS } from '../config';
 import { DomainError } from '../errors';
 import { migrate } from './migrations';
 import { seed } from './seed';
@@ -86,8 +87,10 @@ export interface IdempotencyKey {
   fingerprint: string;
 }
 
-/** Answers are replayed for at least this long. */
-export const IDEMPOTENCY_RETENTION_MS = 24 * 60 * 60 * 1000;
+export interface StoreOptions {
+  /** How long an Idempotency-Key's answer is replayed. */
+  idempotencyRetentionHours?: number;
+}
 
 export interface ImageCounts {
   activateImageCount: number;
@@ -116,8 +119,11 @@ export class Store {
   readonly db: Database.Database;
   // each statement is compiled once: preparing costs more than most of the queries
   private readonly statements = new Map<string, Database.Statement>();
+  readonly idempotencyRetentionMs: number;
 
-  constructor(file: string) {
+  constructor(file: string, options: StoreOptions = {}) {
+    this.idempotencyRetentionMs =
+      (options.idempotencyRetentionHours ?? DEFAULT_IDEMPOTENCY_RETENTION_HOURS) * 60 * 60 * 1000;
     this.db = new Database(file);
     this.db.pragma('foreign_keys = ON');
     if (file !== ':memory:') {
@@ -426,16 +432,24 @@ export class Store {
     contentType: string;
     size: number;
     userEmail: string;
-  }): ImageCounts {
+    /** SHA-256 of the picture's bytes. */
+    digest: string;
+  }): ImageCounts & { duplicate: boolean } {
     return this.db
       .transaction(() => {
         const shipment = this.requireShipment(input.shipmentId);
         const problem = imageOccasionProblem(shipment, input.occasion);
         if (problem !== undefined) throw new DomainError('conflict', problem);
+        // The same picture again (a retry whose key the service no longer knows) is not a new one.
+        const stored = this.sql(
+          `SELECT 1 FROM images
+             WHERE shipment_id = ? AND occasion = ? AND uploaded_by = ? AND digest = ?`,
+        ).get(shipment.id, input.occasion, input.userEmail, input.digest);
+        if (stored !== undefined) return { ...this.imageCounts(shipment.id), duplicate: true };
         this.sql(
           `INSERT INTO images (shipment_id, occasion, comment, file_name, content_type, size,
-             uploaded_by, uploaded_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+             uploaded_by, uploaded_at, digest)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ).run(
           shipment.id,
           input.occasion,
@@ -445,8 +459,9 @@ export class Store {
           input.size,
           input.userEmail,
           new Date().toISOString(),
+          input.digest,
         );
-        return this.imageCounts(shipment.id);
+        return { ...this.imageCounts(shipment.id), duplicate: false };
       })
       .immediate();
   }
@@ -465,7 +480,7 @@ export class Store {
         const stored = this.sql(
           `SELECT fingerprint, status, body FROM idempotent_answers
              WHERE scope = ? AND key = ? AND created_at > ?`,
-        ).get(key.scope, key.key, Date.now() - IDEMPOTENCY_RETENTION_MS) as
+        ).get(key.scope, key.key, Date.now() - this.idempotencyRetentionMs) as
           { fingerprint: string; status: number; body: string } | undefined;
         if (stored !== undefined) {
           if (stored.fingerprint !== key.fingerprint) {
@@ -497,11 +512,15 @@ export class Store {
       .immediate();
   }
 
-  /** Forgets answers older than the retention time. */
-  pruneIdempotentAnswers(now = Date.now()): void {
-    this.sql('DELETE FROM idempotent_answers WHERE created_at <= ?').run(
-      now - IDEMPOTENCY_RETENTION_MS,
-    );
+  /**
+   * Forgets at most `limit` answers older than the retention time, oldest first; the answer is
+   * how many went. Small batches keep each statement short, so requests never wait long for it.
+   */
+  pruneIdempotentAnswers(limit: number, now = Date.now()): number {
+    return this.sql(
+      `DELETE FROM idempotent_answers WHERE rowid IN (
+         SELECT rowid FROM idempotent_answers WHERE created_at <= ? ORDER BY created_at LIMIT ?)`,
+    ).run(now - this.idempotencyRetentionMs, limit).changes;
   }
 
   requireShipment(id: string): Shipment {

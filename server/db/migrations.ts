@@ -82,6 +82,11 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
   `,
+  `
+  -- the SHA-256 of each picture, so that the same picture sent again is known
+  ALTER TABLE images ADD COLUMN digest TEXT;
+  CREATE INDEX images_by_digest ON images (shipment_id, occasion, uploaded_by, digest);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -6,6 +6,7 @@ import { logEachRequest, logSettings, type LogSetting } from '../logging';
 import { securityHeaders } from '../securityHeaders';
 import type { ServiceContext } from './context';
 import { handleError } from './errorHandler';
+import { defaultPruneSettings, startPruning, type PruneSettings } from './idempotency';
 import { imageUploadRoute } from './imageUpload';
 import { rolesRoute } from './rolesRoute';
 import { answer, TEXT } from './schemas';
@@ -16,6 +17,8 @@ const JSON_BODY_LIMIT = 64 * 1024;
 
 export interface ServiceOptions extends ServiceContext {
   logger: LogSetting;
+  /** When expired Idempotency-Key answers are forgotten. */
+  prune?: PruneSettings;
 }
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
@@ -39,7 +42,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   app.decorateRequest('identity', null);
   const leftovers = removeLeftoverUploads(options.uploadDir, options.store);
   if (leftovers.length > 0) app.log.info({ files: leftovers.length }, 'removed leftover uploads');
-  options.store.pruneIdempotentAnswers();
+  const stopPruning = startPruning(options.store, options.prune ?? defaultPruneSettings);
+  app.addHook('onClose', stopPruning);
 
   // shipment data and roles change with every write: no answer may be cached
   securityHeaders(app, { pages: false, noStore: true });

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { beforeEach, describe, it } from 'node:test';
 
-import { IDEMPOTENCY_RETENTION_MS } from '../db/Store';
+import { readEnv } from '../config';
+import { Store } from '../db/Store';
 import { activation, ALEX, DANA, post, stackPerFile, type Answer } from '../testSupport';
 import { fieldsFor, JPEG, picture, uploadForm } from '../uploadForms';
+import { pruneExpiredAnswers } from './idempotency';
 
 const stack = stackPerFile();
 beforeEach(() => stack().db.reset());
@@ -145,13 +147,99 @@ describe('Idempotency-Key', () => {
     });
   }
 
-  it('keeps answers for a day and forgets them after', () => {
+  it('replays an answer for 7 days and forgets it after', async () => {
+    const age = (hours: number) =>
+      stack()
+        .db.store.db.prepare('UPDATE idempotent_answers SET created_at = ?')
+        .run(Date.now() - hours * 60 * 60 * 1000);
+    assert.equal((await postKeyed('/v1/ReturnDevice', receive, 'week-1')).status, 200);
+
+    age(7 * 24 - 1);
+    const replayed = await postKeyed('/v1/ReturnDevice', receive, 'week-1');
+    assert.equal(replayed.status, 200);
+    assert.equal(replayed.headers.get('idempotent-replayed'), 'true');
+
+    age(7 * 24 + 1);
+    const forgotten = await postKeyed('/v1/ReturnDevice', receive, 'week-1');
+    assert.equal(forgotten.status, 409);
+    assert.match(forgotten.body.message, /already been received/);
+  });
+
+  it('a request never prunes: expired answers wait for the timer, which forgets them in batches', async () => {
     const store = stack().db.store;
-    const key = { scope: 'test', key: 'old', fingerprint: 'f' };
-    store.once(key, () => ({ status: 200, body: { n: 1 } }));
-    store.pruneIdempotentAnswers(Date.now() + IDEMPOTENCY_RETENTION_MS - 60_000);
-    assert.equal(store.once(key, () => ({ status: 200, body: { n: 2 } })).replayed, true);
-    store.pruneIdempotentAnswers(Date.now() + IDEMPOTENCY_RETENTION_MS + 1);
-    assert.deepEqual(store.once(key, () => ({ status: 200, body: { n: 2 } })).body, { n: 2 });
+    const insert = store.db.prepare(
+      `INSERT INTO idempotent_answers (scope, key, fingerprint, status, body, created_at)
+         VALUES ('test', ?, 'f', 200, '{}', ?)`,
+    );
+    const expired = Date.now() - store.idempotencyRetentionMs - 1;
+    store.db.transaction(() => {
+      for (let n = 0; n < 2_500; n++) insert.run(`old-${n}`, expired);
+      insert.run('fresh', Date.now());
+    })();
+    const count = () =>
+      (store.db.prepare('SELECT count(*) AS n FROM idempotent_answers').get() as { n: number }).n;
+
+    await postKeyed('/v1/ReturnDevice', receive, 'during-prune');
+    assert.equal(count(), 2_502);
+
+    const batches: number[] = [];
+    const prune = store.pruneIdempotentAnswers.bind(store);
+    store.pruneIdempotentAnswers = (limit: number, now?: number) => {
+      const forgotten = prune(limit, now);
+      batches.push(forgotten);
+      return forgotten;
+    };
+    try {
+      let turns = 0;
+      const counting = setInterval(() => (turns += 1), 0);
+      assert.equal(await pruneExpiredAnswers(store, 1_000), 2_500);
+      clearInterval(counting);
+      assert.deepEqual(batches, [1_000, 1_000, 500]);
+      assert.ok(turns >= 1, 'the event loop turns between two batches');
+    } finally {
+      store.pruneIdempotentAnswers = prune;
+    }
+    assert.equal(count(), 2);
+  });
+
+  it('the same picture again under a new key is answered without a second row', async () => {
+    const parts = [...fieldsFor(), picture(JPEG)];
+    const filesBefore = readdirSync(stack().uploadDir).length;
+    const first = await uploadForm(stack(), parts, keyed('pic-a'));
+    const again = await uploadForm(stack(), parts, keyed('pic-b'));
+    const unkeyed = await uploadForm(stack(), parts);
+    for (const answer of [first, again, unkeyed]) assert.equal(answer.status, 200);
+    assert.deepEqual(again.body, first.body);
+    assert.deepEqual(unkeyed.body, first.body);
+    assert.equal(stack().db.images('ACME-24001').length, 1);
+    assert.equal(readdirSync(stack().uploadDir).length, filesBefore + 1);
+
+    // Another occasion or another picture is a picture of its own.
+    const other = await uploadForm(stack(), [
+      ...fieldsFor(),
+      picture(Buffer.concat([JPEG, Buffer.from([7])])),
+    ]);
+    assert.equal(other.status, 200);
+    assert.equal(stack().db.images('ACME-24001').length, 2);
+  });
+
+  it('IDEMPOTENCY_RETENTION_HOURS sets the retention; 168 hours without it', () => {
+    for (const [given, hours] of [
+      [undefined, 168],
+      ['48', 48],
+      ['0.5', 0.5],
+    ] as const) {
+      const settings = readEnv({ NODE_ENV: 'test', IDEMPOTENCY_RETENTION_HOURS: given });
+      assert.equal(settings.idempotencyRetentionHours, hours);
+      const store = new Store(':memory:', { idempotencyRetentionHours: hours });
+      assert.equal(store.idempotencyRetentionMs, hours * 60 * 60 * 1000);
+      store.close();
+    }
+    for (const wrong of ['0', '-1', 'week']) {
+      assert.throws(
+        () => readEnv({ NODE_ENV: 'test', IDEMPOTENCY_RETENTION_HOURS: wrong }),
+        /hours/,
+      );
+    }
   });
 });

@@ -7,7 +7,15 @@ import { Refusal } from '../errors';
 import { identityOf } from './context';
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
-const PRUNE_EVERY_MS = 60 * 60 * 1000;
+
+export interface PruneSettings {
+  /** Time between two prunes. */
+  everyMs: number;
+  /** Answers forgotten by one statement; the event loop turns between two. */
+  batchSize: number;
+}
+
+export const defaultPruneSettings: PruneSettings = { everyMs: 60_000, batchSize: 500 };
 
 /** The same JSON for the same members in any order. */
 export function canonicalJson(value: unknown): string {
@@ -42,7 +50,6 @@ function idempotencyKey(request: FastifyRequest, fingerprint: string): Idempoten
 
 /** Runs a write once per Idempotency-Key and answers as its first run did. */
 export function writeOnce(store: Store) {
-  let prunedAt = 0;
   return (
     request: FastifyRequest,
     reply: FastifyReply,
@@ -50,13 +57,45 @@ export function writeOnce(store: Store) {
     write: () => unknown,
   ): { body: unknown; replayed: boolean } => {
     const key = idempotencyKey(request, fingerprint);
-    if (key !== undefined && Date.now() - prunedAt > PRUNE_EVERY_MS) {
-      prunedAt = Date.now();
-      store.pruneIdempotentAnswers();
-    }
     const answer = store.once(key, () => ({ status: 200, body: write() }));
     if (answer.replayed) reply.header('idempotent-replayed', 'true');
     reply.status(answer.status);
     return { body: answer.body, replayed: answer.replayed };
+  };
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Forgets every expired answer, one small batch per turn of the event loop. */
+export async function pruneExpiredAnswers(store: Store, batchSize: number): Promise<number> {
+  let forgotten = 0;
+  for (;;) {
+    const batch = store.pruneIdempotentAnswers(batchSize);
+    forgotten += batch;
+    if (batch < batchSize) return forgotten;
+    await nextTurn();
+  }
+}
+
+/**
+ * Prunes expired answers at start and then on a timer, outside every request. The answer stops
+ * the timer and waits for a prune under way.
+ */
+export function startPruning(store: Store, settings: PruneSettings): () => Promise<void> {
+  let running: Promise<unknown> = Promise.resolve();
+  let stopped = false;
+  const prune = () => {
+    running = pruneExpiredAnswers(store, settings.batchSize).catch((error: unknown) => {
+      if (!stopped)
+        process.stderr.write(`Expired Idempotency-Key answers stay: ${String(error)}\n`);
+    });
+  };
+  prune();
+  const timer = setInterval(() => !stopped && prune(), settings.everyMs);
+  timer.unref();
+  return async () => {
+    stopped = true;
+    clearInterval(timer);
+    await running;
   };
 }

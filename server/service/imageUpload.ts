@@ -184,6 +184,7 @@ export async function imageUploadRoute(app: FastifyInstance, context: ServiceCon
       const fingerprint = fingerprintOf(canonicalJson({ ...fields, image: saved.digest }));
       const { shipmentId, occasion, comment, email } = target;
       const file = saved;
+      let duplicate = false;
       const answer = once(request, reply, fingerprint, () => {
         const counts = store.addImage({
           shipmentId,
@@ -193,7 +194,9 @@ export async function imageUploadRoute(app: FastifyInstance, context: ServiceCon
           contentType: file.kind.contentType,
           size: file.size,
           userEmail: email,
+          digest: file.digest,
         });
+        duplicate = counts.duplicate;
         return {
           message: `Picture saved for shipment ${shipmentId}.`,
           completeImageCount: counts.completeImageCount,
@@ -201,7 +204,7 @@ export async function imageUploadRoute(app: FastifyInstance, context: ServiceCon
         };
       });
       // a retry's copy of the picture is not needed: the first one is kept
-      if (answer.replayed) await unlink(file.fullPath).catch(() => undefined);
+      if (answer.replayed || duplicate) await unlink(file.fullPath).catch(() => undefined);
       return answer.body;
     } catch (error) {
       if (saved !== undefined) await unlink(saved.fullPath).catch(() => undefined);
