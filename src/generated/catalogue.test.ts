@@ -1,80 +1,30 @@
 import { _findExact } from './intl/messages_all';
 import { defaultMessages } from './l10n';
 import { addedTexts } from './texts/addedTexts';
+import { englishTexts } from './intl/messages_en_US';
 
-const legacyPageKeys = [
-  'aboutUsPageAppBarTitle',
-  'formFieldAbout',
-  'formFieldChangeLanguage',
-  'formFieldDOB',
-  'formFieldEmail',
-  'formFieldEmailHint',
-  'formFieldName',
-  'formFieldNameHint',
-  'formFieldRequired',
-  'formFieldSubmitInfo',
-  'homePageAppBarTitle',
-  'homePageMainFormTitle',
-  'settingsPageAppBarTitle',
-];
-
-const screenKeys = [
-  'signIn',
-  'changeLanguage',
-  'companyList',
-  'activateShipment',
-  'completeShipment',
-  'dashboard',
-  'chooseValue',
-  'deviceId',
-  'enterContainerId',
-  'enterDeviceId',
-  'containerId',
-  'chooseShipmentToUploadImages',
-  'addImage',
-  'description',
-  'shipmentSuccesfullyCompleted',
-  'findShipment',
-  'uploadImage',
-  'selectShipment',
-  'scanDeviceID',
-  'enter',
-  'allFieldsAreRequired',
-  'pleaseSelectShipmentToContinue',
-  'logout',
-  'closeApp',
-  'selectTransportUnit',
-  'imageUploadCount',
-  'imageUploadNote',
-  'no',
-  'exit',
-  'appExitNote',
-  'sessionClearNote',
-  'ok',
-  'enterValidContainerId',
-  'shippingContainer',
-  'trailerID',
-  'appLogoutNote',
-];
-
-const withTransaction = [...screenKeys, 'transactionId'];
+// Every key of the English table stands in every other table, so no screen mixes languages;
+// `selectShipment` is the one key the English table leaves to its default.
+const englishKeys = Object.keys(englishTexts);
+const englishTableKeys = englishKeys.filter((key) => key !== 'selectShipment');
+const withTransaction = [...englishKeys, 'transactionId'];
 const withBothExtras = [...withTransaction, 'shipmentIdIsRequiredToUploadImages'];
 
 const expectedKeySets: [locale: string, keys: string[], count: number][] = [
-  ['en_US', [...legacyPageKeys, ...screenKeys].filter((key) => key !== 'selectShipment'), 48],
-  ['ar_SA', [...legacyPageKeys, ...screenKeys], 49],
-  ['de_DE', withBothExtras, 38],
-  ['tr_TR', withBothExtras, 38],
-  ['hr_HR', withTransaction, 37],
-  ['hu_HU', withTransaction, 37],
-  ['es_ES', screenKeys, 36],
-  ['he_HE', screenKeys, 36],
-  ['ka_KA', screenKeys, 36],
-  ['nl_NL', screenKeys, 36],
-  ['pl_PL', screenKeys, 36],
-  ['ro_RO', screenKeys, 36],
-  ['zh_ZH', screenKeys, 36],
-  ['fr_FR', legacyPageKeys, 13],
+  ['en_US', englishTableKeys, 48],
+  ['ar_SA', englishKeys, 49],
+  ['de_DE', withBothExtras, 51],
+  ['tr_TR', withBothExtras, 51],
+  ['hr_HR', withTransaction, 50],
+  ['hu_HU', withTransaction, 50],
+  ['es_ES', englishKeys, 49],
+  ['he_HE', englishKeys, 49],
+  ['ka_KA', englishKeys, 49],
+  ['nl_NL', englishKeys, 49],
+  ['pl_PL', englishKeys, 49],
+  ['ro_RO', englishKeys, 49],
+  ['zh_ZH', englishKeys, 49],
+  ['fr_FR', englishKeys, 49],
 ];
 
 const addedKeys = Object.keys(addedTexts);
@@ -86,6 +36,30 @@ function table(locale: string) {
 }
 
 describe('locale tables', () => {
+  test.each(expectedKeySets.filter(([locale]) => locale !== 'en_US'))(
+    '%s translates every key of the English table',
+    (locale) => {
+      const { messages } = table(locale);
+      expect(englishKeys.filter((key) => !(key in messages))).toEqual([]);
+    },
+  );
+
+  // A text left in English is a missed translation, except words the two languages share.
+  const sharedWords: Record<string, string[]> = {
+    de_DE: ['formFieldName'],
+    es_ES: ['no'],
+    fr_FR: ['description'],
+  };
+  test.each(expectedKeySets.filter(([locale]) => locale !== 'en_US'))(
+    '%s leaves no English text untranslated',
+    (locale) => {
+      const messages: Record<string, string | undefined> = table(locale).messages;
+      const english: Record<string, string> = englishTexts;
+      const copied = englishKeys.filter((key) => messages[key] === english[key]);
+      expect(copied).toEqual(sharedWords[locale] ?? []);
+    },
+  );
+
   test.each(expectedKeySets)('%s holds exactly its keys', (locale, keys, count) => {
     const lookup = table(locale);
     expect(lookup.localeName).toBe(locale);
@@ -98,15 +72,12 @@ describe('locale tables', () => {
   });
 
   // The blank line sits where English has it: tight before "*" in one note, padded in the other.
-  test.each(expectedKeySets.filter(([locale]) => locale !== 'fr_FR'))(
-    '%s keeps the blank line in its two notes',
-    (locale) => {
-      const { messages } = table(locale);
-      expect(messages.imageUploadNote).toMatch(/\S\n\n\*\S/);
-      expect(messages.sessionClearNote).toMatch(/\S \n\n \S/);
-      expect(messages.sessionClearNote?.split('\n')).toHaveLength(3);
-    },
-  );
+  test.each(expectedKeySets)('%s keeps the blank line in its two notes', (locale) => {
+    const { messages } = table(locale);
+    expect(messages.imageUploadNote).toMatch(/\S\n\n\*\S/);
+    expect(messages.sessionClearNote).toMatch(/\S \n\n \S/);
+    expect(messages.sessionClearNote?.split('\n')).toHaveLength(3);
+  });
 
   test.each([
     ['ar_SA', 'signIn', 'تسجيل الدخول'],
@@ -128,6 +99,10 @@ describe('locale tables', () => {
     ['fr_FR', 'formFieldName', 'Nom'],
     ['fr_FR', 'formFieldRequired', 'Champs requis'],
     ['fr_FR', 'settingsPageAppBarTitle', 'Réglages'],
+    ['fr_FR', 'signIn', 'Se connecter'],
+    ['fr_FR', 'activateShipment', "Activer l'expédition"],
+    ['de_DE', 'homePageAppBarTitle', 'Startseite'],
+    ['he_HE', 'settingsPageAppBarTitle', 'הגדרות'],
     ['tr_TR', 'shipmentIdIsRequiredToUploadImages', 'Shipment id is required to upload images.'],
   ] as const)('%s %s is %j', (locale, key, text) => {
     expect(table(locale).messages[key]).toBe(text);

@@ -48,10 +48,10 @@ describe('AppLocalizationDelegate', () => {
 
 describe('S', () => {
   test.each([
-    ['fr', 'FR', 'signIn', 'Sign In'],
+    ['fr', 'FR', 'signIn', 'Se connecter'],
     ['fr', 'FR', 'formFieldName', 'Nom'],
     ['en', 'US', 'selectShipment', 'Select Shipment'],
-    ['de', 'DE', 'homePageAppBarTitle', 'Home Page'],
+    ['de', 'DE', 'homePageAppBarTitle', 'Startseite'],
     ['de', 'DE', 'no', 'NEIN'],
     ['he', 'HE', 'logout', 'להתנתק'],
     ['ar', 'SA', 'settingsPageAppBarTitle', 'إعدادات'],
@@ -102,7 +102,7 @@ describe('S', () => {
     const german = await l10n.S.load(new Locale('de', 'DE'));
     const french = await l10n.S.load(new Locale('fr', 'FR'));
     expect(all.messageRegistry.registeredLocaleNames).toEqual(['de_DE', 'fr_FR']);
-    expect([german.no, french.no, french.formFieldName]).toEqual(['No', 'No', 'Nom']);
+    expect([german.no, french.no, french.formFieldName]).toEqual(['Non', 'Non', 'Nom']);
 
     const germanTable = all.messageRegistry.tableFor('de_DE');
     const again = await l10n.S.load(new Locale('de', 'DE'));

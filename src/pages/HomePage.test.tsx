@@ -113,7 +113,7 @@ it('the range reaches from 1 January of this year to 1 January twenty years on',
 });
 
 it.each([
-  ['de', 'Home Page', 'Personal Information'],
+  ['de', 'Startseite', 'Persönliche Angaben'],
   ['fr', "Page d'accueil", 'Informations personnelles'],
 ])('in the saved language %s the page reads %j and %j', async (languageCode, title, formTitle) => {
   await openHomePage(languageCode);

@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('de_DE', () => ({
+  aboutUsPageAppBarTitle: 'Über uns',
+  formFieldAbout:
+    'Lorem Ipsum ist einfach ein Blindtext der Druck- und Satzindustrie. Lorem Ipsum ist seit den 1500er-Jahren der übliche Blindtext der Branche.',
+  formFieldChangeLanguage: 'Sprache ändern',
+  formFieldDOB: 'Geburtsdatum',
+  formFieldEmail: 'E-Mail',
+  formFieldEmailHint: 'Geben Sie Ihre E-Mail-Adresse ein',
+  formFieldName: 'Name',
+  formFieldNameHint: 'Geben Sie Ihren Namen ein',
+  formFieldRequired: 'Pflichtfeld',
+  formFieldSubmitInfo: 'Angaben senden',
+  homePageAppBarTitle: 'Startseite',
+  homePageMainFormTitle: 'Persönliche Angaben',
+  settingsPageAppBarTitle: 'Einstellungen',
   signIn: 'Anmelden',
   changeLanguage: 'Sprache ändern',
   companyList: 'Firmenliste',

@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('es_ES', () => ({
+  aboutUsPageAppBarTitle: 'Sobre nosotros',
+  formFieldAbout:
+    'Lorem Ipsum es simplemente el texto de relleno de la industria de la imprenta y la composición tipográfica. Lorem Ipsum ha sido el texto de relleno estándar del sector desde el siglo XVI.',
+  formFieldChangeLanguage: 'Cambiar idioma',
+  formFieldDOB: 'Fecha de nacimiento',
+  formFieldEmail: 'Correo electrónico',
+  formFieldEmailHint: 'Introduzca su correo electrónico',
+  formFieldName: 'Nombre',
+  formFieldNameHint: 'Introduzca su nombre',
+  formFieldRequired: 'Campo obligatorio',
+  formFieldSubmitInfo: 'Enviar información',
+  homePageAppBarTitle: 'Página de inicio',
+  homePageMainFormTitle: 'Información personal',
+  settingsPageAppBarTitle: 'Ajustes',
   signIn: 'Iniciar sesión',
   changeLanguage: 'Cambiar idioma',
   companyList: 'Lista de empresas',

@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('he_HE', () => ({
+  aboutUsPageAppBarTitle: 'אודותינו',
+  formFieldAbout:
+    'לורם איפסום הוא פשוט טקסט דמה של תעשיית הדפוס והסדר. לורם איפסום הוא טקסט הדמה המקובל בתעשייה מאז המאה ה־16.',
+  formFieldChangeLanguage: 'שינוי שפה',
+  formFieldDOB: 'תאריך לידה',
+  formFieldEmail: 'דוא״ל',
+  formFieldEmailHint: 'הזן את כתובת הדוא״ל שלך',
+  formFieldName: 'שם',
+  formFieldNameHint: 'הזן את שמך',
+  formFieldRequired: 'שדה חובה',
+  formFieldSubmitInfo: 'שליחת פרטים',
+  homePageAppBarTitle: 'דף הבית',
+  homePageMainFormTitle: 'פרטים אישיים',
+  settingsPageAppBarTitle: 'הגדרות',
   signIn: 'להתחבר',
   changeLanguage: 'שינוי שפה',
   companyList: 'רשימת חברות',

@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('hr_HR', () => ({
+  aboutUsPageAppBarTitle: 'O nama',
+  formFieldAbout:
+    'Lorem Ipsum jednostavno je probni tekst tiskarske i slovoslagarske industrije. Lorem Ipsum standardni je probni tekst te industrije još od 16. stoljeća.',
+  formFieldChangeLanguage: 'Promijeni jezik',
+  formFieldDOB: 'Datum rođenja',
+  formFieldEmail: 'E-pošta',
+  formFieldEmailHint: 'Unesite svoju e-poštu',
+  formFieldName: 'Ime',
+  formFieldNameHint: 'Unesite svoje ime',
+  formFieldRequired: 'Obavezno polje',
+  formFieldSubmitInfo: 'Pošalji podatke',
+  homePageAppBarTitle: 'Početna stranica',
+  homePageMainFormTitle: 'Osobni podaci',
+  settingsPageAppBarTitle: 'Postavke',
   signIn: 'Prijava',
   changeLanguage: 'Promijeni jezik',
   companyList: 'Popis tvrtki',

@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('hu_HU', () => ({
+  aboutUsPageAppBarTitle: 'Rólunk',
+  formFieldAbout:
+    'A Lorem Ipsum egyszerűen a nyomdaipar és a betűszedés próbaszövege. A Lorem Ipsum az 1500-as évek óta az iparág szabványos próbaszövege.',
+  formFieldChangeLanguage: 'Nyelv módosítása',
+  formFieldDOB: 'Születési dátum',
+  formFieldEmail: 'E-mail',
+  formFieldEmailHint: 'Adja meg az e-mail-címét',
+  formFieldName: 'Név',
+  formFieldNameHint: 'Adja meg a nevét',
+  formFieldRequired: 'Kötelező mező',
+  formFieldSubmitInfo: 'Adatok elküldése',
+  homePageAppBarTitle: 'Kezdőlap',
+  homePageMainFormTitle: 'Személyes adatok',
+  settingsPageAppBarTitle: 'Beállítások',
   signIn: 'Bejelentkezés',
   changeLanguage: 'Nyelv módosítása',
   companyList: 'Cégek listája',

@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('ka_KA', () => ({
+  aboutUsPageAppBarTitle: 'ჩვენ შესახებ',
+  formFieldAbout:
+    'Lorem Ipsum უბრალოდ ბეჭდვისა და ასოთაწყობის ინდუსტრიის შემავსებელი ტექსტია. Lorem Ipsum XVI საუკუნიდან მოყოლებული ამ ინდუსტრიის სტანდარტული შემავსებელი ტექსტია.',
+  formFieldChangeLanguage: 'ენის შეცვლა',
+  formFieldDOB: 'დაბადების თარიღი',
+  formFieldEmail: 'ელფოსტა',
+  formFieldEmailHint: 'შეიყვანეთ თქვენი ელფოსტა',
+  formFieldName: 'სახელი',
+  formFieldNameHint: 'შეიყვანეთ თქვენი სახელი',
+  formFieldRequired: 'სავალდებულო ველი',
+  formFieldSubmitInfo: 'ინფორმაციის გაგზავნა',
+  homePageAppBarTitle: 'მთავარი გვერდი',
+  homePageMainFormTitle: 'პირადი ინფორმაცია',
+  settingsPageAppBarTitle: 'პარამეტრები',
   signIn: 'შესვლა',
   changeLanguage: 'ენის შეცვლა',
   companyList: 'კომპანიების სია',

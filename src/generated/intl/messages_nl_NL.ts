@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('nl_NL', () => ({
+  aboutUsPageAppBarTitle: 'Over ons',
+  formFieldAbout:
+    'Lorem Ipsum is gewoon een proeftekst uit de drukkerij- en zetterijwereld. Lorem Ipsum is sinds de 16e eeuw de standaardproeftekst in deze branche.',
+  formFieldChangeLanguage: 'Taal wijzigen',
+  formFieldDOB: 'Geboortedatum',
+  formFieldEmail: 'E-mail',
+  formFieldEmailHint: 'Voer uw e-mailadres in',
+  formFieldName: 'Naam',
+  formFieldNameHint: 'Voer uw naam in',
+  formFieldRequired: 'Verplicht veld',
+  formFieldSubmitInfo: 'Gegevens verzenden',
+  homePageAppBarTitle: 'Startpagina',
+  homePageMainFormTitle: 'Persoonlijke gegevens',
+  settingsPageAppBarTitle: 'Instellingen',
   signIn: 'Anmelden',
   changeLanguage: 'Taal wijzigen',
   companyList: 'Bedrijvenlijst',

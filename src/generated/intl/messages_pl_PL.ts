@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('pl_PL', () => ({
+  aboutUsPageAppBarTitle: 'O nas',
+  formFieldAbout:
+    'Lorem Ipsum to po prostu tekst przykładowy używany w branży poligraficznej i składu. Lorem Ipsum jest standardowym tekstem przykładowym tej branży od XVI wieku.',
+  formFieldChangeLanguage: 'Zmień język',
+  formFieldDOB: 'Data urodzenia',
+  formFieldEmail: 'E-mail',
+  formFieldEmailHint: 'Wprowadź swój e-mail',
+  formFieldName: 'Imię',
+  formFieldNameHint: 'Wprowadź swoje imię',
+  formFieldRequired: 'Pole wymagane',
+  formFieldSubmitInfo: 'Wyślij informacje',
+  homePageAppBarTitle: 'Strona główna',
+  homePageMainFormTitle: 'Dane osobowe',
+  settingsPageAppBarTitle: 'Ustawienia',
   signIn: 'Zaloguj się',
   changeLanguage: 'Zmień język',
   companyList: 'Lista firm',

@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('ro_RO', () => ({
+  aboutUsPageAppBarTitle: 'Despre noi',
+  formFieldAbout:
+    'Lorem Ipsum este pur și simplu un text fictiv din industria tipografică și a culegerii de text. Lorem Ipsum este textul fictiv standard al acestei industrii încă din secolul al XVI-lea.',
+  formFieldChangeLanguage: 'Schimbă limba',
+  formFieldDOB: 'Data nașterii',
+  formFieldEmail: 'E-mail',
+  formFieldEmailHint: 'Introdu adresa de e-mail',
+  formFieldName: 'Nume',
+  formFieldNameHint: 'Introdu numele',
+  formFieldRequired: 'Câmp obligatoriu',
+  formFieldSubmitInfo: 'Trimite informațiile',
+  homePageAppBarTitle: 'Pagina principală',
+  homePageMainFormTitle: 'Informații personale',
+  settingsPageAppBarTitle: 'Setări',
   signIn: 'Autentificare',
   changeLanguage: 'Schimbă limba',
   companyList: 'Lista companiilor',

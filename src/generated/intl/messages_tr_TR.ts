@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('tr_TR', () => ({
+  aboutUsPageAppBarTitle: 'Hakkımızda',
+  formFieldAbout:
+    "Lorem Ipsum, baskı ve dizgi endüstrisinde kullanılan basit bir sahte metindir. Lorem Ipsum, 1500'lerden beri endüstrinin standart sahte metni olmuştur.",
+  formFieldChangeLanguage: 'Dili Değiştir',
+  formFieldDOB: 'Doğum Tarihi',
+  formFieldEmail: 'E-posta',
+  formFieldEmailHint: 'E-posta adresinizi girin',
+  formFieldName: 'Ad',
+  formFieldNameHint: 'Adınızı girin',
+  formFieldRequired: 'Zorunlu Alan',
+  formFieldSubmitInfo: 'Bilgileri Gönder',
+  homePageAppBarTitle: 'Ana Sayfa',
+  homePageMainFormTitle: 'Kişisel Bilgiler',
+  settingsPageAppBarTitle: 'Ayarlar',
   signIn: 'Giriş Yap',
   changeLanguage: 'Dili Değiştir',
   companyList: 'Şirket Listesi',

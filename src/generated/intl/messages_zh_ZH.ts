@@ -1,6 +1,20 @@
 import { lazyMessageLookup } from './message_lookup';
 
 export const messages = lazyMessageLookup('zh_ZH', () => ({
+  aboutUsPageAppBarTitle: '关于我们',
+  formFieldAbout:
+    'Lorem Ipsum 只是印刷和排版行业使用的虚拟文本。自 16 世纪以来，Lorem Ipsum 一直是该行业的标准虚拟文本。',
+  formFieldChangeLanguage: '更改语言',
+  formFieldDOB: '出生日期',
+  formFieldEmail: '电子邮件',
+  formFieldEmailHint: '输入您的电子邮件',
+  formFieldName: '姓名',
+  formFieldNameHint: '输入您的姓名',
+  formFieldRequired: '必填字段',
+  formFieldSubmitInfo: '提交信息',
+  homePageAppBarTitle: '主页',
+  homePageMainFormTitle: '个人信息',
+  settingsPageAppBarTitle: '设置',
   signIn: '登录',
   changeLanguage: '更改语言',
   companyList: '公司列表',
