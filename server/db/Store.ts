@@ -512,6 +512,14 @@ export class Store {
       .immediate();
   }
 
+  hasAnswer(key: Pick<IdempotencyKey, 'scope' | 'key'>): boolean {
+    return (
+      this.sql(
+        'SELECT 1 FROM idempotent_answers WHERE scope = ? AND key = ? AND created_at > ?',
+      ).get(key.scope, key.key, Date.now() - this.idempotencyRetentionMs) !== undefined
+    );
+  }
+
   /**
    * Forgets at most `limit` answers older than the retention time, oldest first; the answer is
    * how many went. Small batches keep each statement short, so requests never wait long for it.

@@ -99,6 +99,25 @@ describe('Idempotency-Key', () => {
     assert.equal(readdirSync(stack().uploadDir).length, filesBefore + 1);
   });
 
+  it('a picture retried after its shipment moved on still gets its first answer', async () => {
+    assert.equal((await postKeyed('/v2/activateShipment', activate, 'act-7')).status, 200);
+    const parts = [...fieldsFor({ action: 'Activate' }), picture(JPEG)];
+    const first = await uploadForm(stack(), parts, keyed('K7'));
+    assert.equal(first.status, 200);
+    const completion = { ...complete, shipmentId: activate.id };
+    assert.equal((await postKeyed('/v2/completeShipment', completion, 'done-7')).status, 200);
+    const files = readdirSync(stack().uploadDir).length;
+
+    const retry = await uploadForm(stack(), parts, keyed('K7'));
+    assert.equal(retry.status, 200, JSON.stringify(retry.body));
+    assert.deepEqual(retry.body, first.body);
+    assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+    assert.equal(stack().db.images(activate.id).length, 1);
+    assert.equal(readdirSync(stack().uploadDir).length, files);
+    // a new upload of that kind is still refused
+    assert.equal((await uploadForm(stack(), parts, keyed('K8'))).status, 409);
+  });
+
   it('a key is the caller’s own: another user with the same key writes for themselves', async () => {
     const alex = await postKeyed('/v1/ReturnDevice', receive, 'shared');
     assert.equal(alex.status, 200);

@@ -48,6 +48,15 @@ function idempotencyKey(request: FastifyRequest, fingerprint: string): Idempoten
   return { scope: `${caller} ${request.routeOptions.url}`, key: given, fingerprint };
 }
 
+/**
+ * Whether the request repeats a key that already has its answer: a retry is answered with that,
+ * whatever state the data has moved on to since, so no state rule may turn it down first.
+ */
+export function repeatsKnownKey(store: Store, request: FastifyRequest): boolean {
+  const key = idempotencyKey(request, '');
+  return key !== undefined && store.hasAnswer(key);
+}
+
 /** Runs a write once per Idempotency-Key and answers as its first run did. */
 export function writeOnce(store: Store) {
   return (

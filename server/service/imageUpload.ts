@@ -20,7 +20,7 @@ import {
   requireSelf,
   type ServiceContext,
 } from './context';
-import { canonicalJson, fingerprintOf, writeOnce } from './idempotency';
+import { canonicalJson, fingerprintOf, repeatsKnownKey, writeOnce } from './idempotency';
 import { answer, COUNT, TEXT } from './schemas';
 
 export const MAX_IMAGE_BYTES = 25 * 1024 * 1024;
@@ -226,7 +226,10 @@ export async function imageUploadRoute(app: FastifyInstance, context: ServiceCon
       const email = requireSelf(identity, userId);
       const shipment = store.requireShipment(shipmentId);
       requireCompany(identity, shipment.companyCode);
-      const problem = imageOccasionProblem(shipment, action as Occasion);
+      // a retry gets its first answer even after the shipment moved on
+      const problem = repeatsKnownKey(store, request)
+        ? undefined
+        : imageOccasionProblem(shipment, action as Occasion);
       if (problem !== undefined) throw new DomainError('conflict', problem);
       return { shipmentId: shipment.id, occasion: action as Occasion, comment, email };
     }
