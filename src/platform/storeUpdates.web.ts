@@ -1,9 +1,9 @@
 import type { UpdateAvailability } from './storeUpdateTypes';
 
-// A browser has no app store behind it.
+// A browser has no app store behind it: the page is always the served version.
 export const storeUpdates = {
   async check(): Promise<UpdateAvailability> {
-    throw new Error('No in-app update service in the browser');
+    return 'notAvailable';
   },
 
   async performImmediateUpdate(): Promise<void> {},
