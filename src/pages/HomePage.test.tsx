@@ -38,6 +38,8 @@ async function openHomePage(languageCode?: string) {
     ),
   );
   await screen.findByTestId('date-of-birth');
+  // Paper shows a field's placeholder 50 ms after it mounts; let that happen inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 function fill(field: 'name' | 'email', text: string) {
