@@ -18,6 +18,15 @@ import { TextFieldModel } from './TextFieldModel';
 
 export type ImageUploadMode = '' | 'Activate' | 'Complete';
 
+/** How far the picture under way has gone: bytes of the request sent, of its whole length. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
+/** How sending a picture ended. */
+export type SendImageResult = 'uploaded' | 'kept' | 'cancelled' | 'failed';
+
 /**
  * How a device return ended: booked by the service, kept in the outbox for later (or found
  * waiting there already), or failed.
@@ -76,6 +85,9 @@ export class ScanningScreenController {
   selectedShipment?: string;
   selectedContainerType?: string;
   imageFile?: PictureFile;
+  /** Set while a picture is being sent; the screen shows it as a bar instead of the busy layer. */
+  uploadProgress?: UploadProgress = undefined;
+  private uploadCancel?: AbortController;
 
   constructor() {
     makeObservable(this, {
@@ -93,6 +105,7 @@ export class ScanningScreenController {
       activateImageCount: observable,
       completeImageCount: observable,
       confirmedContainerId: observable,
+      uploadProgress: observable,
     });
   }
 
@@ -319,41 +332,66 @@ export class ScanningScreenController {
   }
 
   /**
-   * Uploads the picture; when the service cannot be reached and the user keeps work offline, the
-   * picture waits in the outbox with its shipment, mode and description. Either way the picture
-   * and its description leave the screen.
+   * Uploads the picture, its progress in `uploadProgress`; when the service cannot be reached and
+   * the user keeps work offline, the picture waits in the outbox with its shipment, mode and
+   * description. Either way the picture and its description leave the screen. A cancelled
+   * upload keeps both, and its key, for the next try.
    */
-  sendImage(): Promise<'uploaded' | 'kept' | 'failed'> {
-    return this.busy(async () => {
-      const shipment = await sessionStore.selectedShipment();
-      const file = this.imageFile;
-      if (shipment === undefined || file === undefined) return 'failed';
-      const service = this.shipmentService;
-      const mode = this.imageUploadMode;
-      const description = this.imageDescriptionController.text;
-      const key = this.actionKeys.keyFor('upload', [file.uri, shipment, mode, description]);
-      const stored = await service.uploadImageData(file, shipment, mode, description, key);
-      this.settleKey('upload', stored);
-      if (stored) {
-        this.takeCounts();
-      } else {
-        const photo = { picture: file, shipmentId: shipment, action: mode, description };
-        const kept =
-          couldNotReach(service.lastFailure) &&
-          (await this.outbox().keepsWorkOffline()) &&
-          (await this.outbox().keepPhoto(photo, key));
-        if (!kept) {
-          runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
-          return 'failed';
-        }
-        this.actionKeys.answered('upload');
-      }
-      runInAction(() => {
-        this.imageFile = undefined;
-        this.imageDescriptionController.clear();
-      });
-      return stored ? 'uploaded' : 'kept';
+  async sendImage(): Promise<SendImageResult> {
+    if (this.uploadCancel !== undefined) return 'failed';
+    const cancel = new AbortController();
+    this.uploadCancel = cancel;
+    runInAction(() => {
+      this.errorMessage = '';
+      this.uploadProgress = { sent: 0, total: 0 };
     });
+    try {
+      return await this.sendImageWith(cancel.signal);
+    } finally {
+      this.uploadCancel = undefined;
+      runInAction(() => (this.uploadProgress = undefined));
+    }
+  }
+
+  /** Calls off the upload under way; it ends as 'cancelled'. */
+  cancelUpload(): void {
+    this.uploadCancel?.abort();
+  }
+
+  private async sendImageWith(cancel: AbortSignal): Promise<SendImageResult> {
+    const shipment = await sessionStore.selectedShipment();
+    const file = this.imageFile;
+    if (shipment === undefined || file === undefined) return 'failed';
+    const service = this.shipmentService;
+    const mode = this.imageUploadMode;
+    const description = this.imageDescriptionController.text;
+    const key = this.actionKeys.keyFor('upload', [file.uri, shipment, mode, description]);
+    const stored = await service.uploadImageData(file, shipment, mode, description, key, {
+      cancel,
+      onProgress: (sent, total) => runInAction(() => (this.uploadProgress = { sent, total })),
+    });
+    this.settleKey('upload', stored);
+    if (stored) {
+      this.takeCounts();
+    } else if (service.lastFailure?.reason === 'cancelled') {
+      return 'cancelled';
+    } else {
+      const photo = { picture: file, shipmentId: shipment, action: mode, description };
+      const kept =
+        couldNotReach(service.lastFailure) &&
+        (await this.outbox().keepsWorkOffline()) &&
+        (await this.outbox().keepPhoto(photo, key));
+      if (!kept) {
+        runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
+        return 'failed';
+      }
+      this.actionKeys.answered('upload');
+    }
+    runInAction(() => {
+      this.imageFile = undefined;
+      this.imageDescriptionController.clear();
+    });
+    return stored ? 'uploaded' : 'kept';
   }
 
   /**

@@ -36,11 +36,12 @@ function writeBody(upload: PictureUpload): File {
 
 /**
  * Phone upload: the multipart body is assembled on disk in chunks (the native multipart mode
- * cannot order the fields or give a text part its own headers), then the native uploader
- * streams that file.
+ * cannot order the fields or give a text part its own headers), then the native upload task
+ * streams that file; the abort signal cancels the task.
  */
 export async function uploadPicture(upload: PictureUpload): Promise<PictureUploadAnswer> {
   const body = writeBody(upload);
+  const { onProgress } = upload;
   try {
     const result = await body
       .upload(upload.address, {
@@ -48,6 +49,9 @@ export async function uploadPicture(upload: PictureUpload): Promise<PictureUploa
         uploadType: UploadType.BINARY_CONTENT,
         headers: upload.headers,
         sessionType: 'foreground',
+        signal: upload.signal,
+        onProgress:
+          onProgress && (({ bytesSent, totalBytes }) => onProgress(bytesSent, totalBytes)),
       })
       .catch((error: unknown) => {
         throw new NetworkFailure(error);

@@ -15,8 +15,17 @@ export interface PictureUpload {
   tail: Uint8Array<ArrayBuffer>;
   /** Where the picture is: a file URI on the phone, a blob/data/http URL in the browser. */
   picturePath: string;
-  /** Aborts the exchange (time-out, screen closed) where the HTTP stack allows it. */
+  /** Aborts the exchange (time-out, the user's cancel). */
   signal?: AbortSignal;
+  /** Told as the body goes out: bytes of the whole body sent so far, and its length. */
+  onProgress?: (sent: number, total: number) => void;
+}
+
+/** What the caller of an upload may do while it runs: follow its bytes, call it off. */
+export interface UploadControl {
+  onProgress?: (sent: number, total: number) => void;
+  /** Aborting it ends the upload as a failure of the reason `cancelled`. */
+  cancel?: AbortSignal;
 }
 
 export interface PictureUploadAnswer {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { uploadPicture } from '../platform/imageUpload.web';
+import { uploadPictureOnNode as uploadPicture } from '../testing/nodeUploader';
 import { PreferenceKeys } from '../utilities/sessionKeys';
 import type * as Session from '../testing/serviceTestSetup';
 import { companyCodeOf } from '../models/AssignedAppRoles';

@@ -8,6 +8,7 @@ import type {
   PictureFile,
   PictureUploadAnswer,
   PictureUploader,
+  UploadControl,
 } from '../platform/imageUploadTypes';
 import {
   ApiBaseHelper,
@@ -290,6 +291,7 @@ export class ShipmentService {
     action: string,
     description: string,
     idempotencyKey?: string,
+    control: UploadControl = {},
   ): Promise<boolean> {
     const email = await sessionStore.userEmail();
     if (email === undefined) throw new Error('No e-mail address is stored for the upload');
@@ -312,15 +314,21 @@ export class ShipmentService {
     const headers = await this.headers(frame.contentType, idempotencyKey);
     let answer: PictureUploadAnswer;
     try {
-      answer = await withinDeadline((signal) =>
-        this.pictureUploader({
-          address,
-          headers,
-          head: frame.head,
-          tail: frame.tail,
-          picturePath: file.uri,
-          signal,
-        }),
+      answer = await withinDeadline(
+        (signal, moving) =>
+          this.pictureUploader({
+            address,
+            headers,
+            head: frame.head,
+            tail: frame.tail,
+            picturePath: file.uri,
+            signal,
+            onProgress: (sent, total) => {
+              moving();
+              control.onProgress?.(sent, total);
+            },
+          }),
+        control.cancel,
       );
     } catch (error) {
       // A picture that cannot be read is the app's own problem: it goes on as an error.

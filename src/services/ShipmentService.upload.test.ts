@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { uploadPicture } from '../platform/imageUpload.web';
+import { uploadPictureOnNode as uploadPicture } from '../testing/nodeUploader';
 import { ShipmentService } from './ShipmentService';
 import { blobUrlOfFile, withNodeFetch } from '../testing/nodeWebPlatform';
 import { deadAddress, type ReceivedRequest } from '../testing/scriptedServer';
@@ -16,6 +16,7 @@ withNodeFetch();
 const server = scriptedServerPerFile();
 let folder: string;
 let picturePath: string;
+let largePicturePath: string;
 // Bytes that are no valid UTF-8 and include CR LF, to show they pass untouched.
 const pictureBytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x0d, 0x0a, 0x00, 0x80, 0x2d, 0x2d]);
 
@@ -23,6 +24,9 @@ beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-upload-'));
   picturePath = path.join(folder, 'IMG_0042.jpg');
   fs.writeFileSync(picturePath, pictureBytes);
+  // Large enough to go out in several pieces.
+  largePicturePath = path.join(folder, 'IMG_0043.jpg');
+  fs.writeFileSync(largePicturePath, Buffer.alloc(600_000, 0x5a));
 });
 afterAll(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
@@ -178,4 +182,41 @@ describe('uploadImageData', () => {
     expect(await service.uploadImageData(await picture(), 'S1', 'Activate', '')).toBe(false);
     expect(service.lastFailure?.reason).toBe('serviceProblem');
   });
+
+  it('tells its progress up to the whole body, which the service receives', async () => {
+    server.script({ status: 200, body: counts });
+    const told: [number, number][] = [];
+    const large = { uri: await blobUrlOfFile(largePicturePath), name: 'IMG_0043.jpg' };
+    expect(
+      await client().uploadImageData(large, 'S1', 'Activate', '', undefined, {
+        onProgress: (sent, total) => told.push([sent, total]),
+      }),
+    ).toBe(true);
+    const length = server.requests[0].body.length;
+    expect(told.length).toBeGreaterThan(2);
+    expect(told.every(([, total]) => total === length)).toBe(true);
+    const sent = told.map(([bytes]) => bytes);
+    expect(sent).toEqual([...sent].sort((a, b) => a - b));
+    expect(sent[0]).toBeLessThan(length);
+    expect(sent[sent.length - 1]).toBe(length);
+  });
+
+  it('a cancel while the answer is awaited ends it as cancelled', async () => {
+    server.script({ hang: true });
+    const cancel = new AbortController();
+    const service = client();
+    const uploading = service.uploadImageData(await picture(), 'S1', 'Activate', '', 'key-1', {
+      cancel: cancel.signal,
+    });
+    await waitFor(() => server.requests.length === 1);
+    cancel.abort();
+    expect(await uploading).toBe(false);
+    expect(service.lastFailure?.reason).toBe('cancelled');
+    expect(service.lastFailure?.couldNotReachService).toBe(false);
+    server.dropConnections();
+  });
 });
+
+async function waitFor(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
+}

@@ -2,6 +2,7 @@ import { failureTexts } from './failureTexts';
 import { outboxTexts } from './outboxTexts';
 import { dashboardTexts } from './dashboardTexts';
 import { imageUploadTexts } from './imageUploadTexts';
+import { photoUploadTexts } from './photoUploadTexts';
 import { shipmentScreenTexts } from './shipmentScreenTexts';
 import { scanningTexts } from './scanningTexts';
 import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
@@ -12,6 +13,7 @@ export const addedTexts = Object.freeze({
   ...outboxTexts,
   ...dashboardTexts,
   ...imageUploadTexts,
+  ...photoUploadTexts,
   ...shipmentScreenTexts,
   ...scanningTexts,
 }) satisfies TranslatedTexts<string>;

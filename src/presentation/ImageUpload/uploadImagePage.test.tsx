@@ -27,7 +27,9 @@ import { hideExpectedLogs } from '../../testing/expectedLogs';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
 // Node has no native file system module: the browser's uploader runs on Node's fetch and Blob.
-jest.mock('../../platform/imageUpload', () => jest.requireActual('../../platform/imageUpload.web'));
+jest.mock('../../platform/imageUpload', () => ({
+  uploadPicture: jest.requireActual('../../testing/nodeUploader').uploadPictureOnNode,
+}));
 // The device boundary: the camera answers what each test scripts.
 jest.mock('../../platform/cameraPicture', () => ({ takeCameraPicture: jest.fn() }));
 
@@ -91,9 +93,14 @@ async function takePicture(name = 'crate.png') {
   await screen.findByText(name);
 }
 
+/** Taps "Upload Image" and waits until the upload has ended. */
 async function upload() {
-  fireEvent.press(screen.getByText('Upload Image'));
-  await waitFor(() => expect(controller.isLoading).toBe(false));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Upload Image'));
+    while (controller.uploadProgress !== undefined) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
 }
 
 it.each([
@@ -164,7 +171,10 @@ it('a failed upload says so and keeps the picture, the name and the description'
   fireEvent.changeText(screen.getByPlaceholderText('Enter Description'), 'Crate');
   // The picture is gone from under the page: the upload cannot read it.
   controller.imageFile = { uri: 'blob:nodedata:gone', name: 'crate.png' };
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await upload();
+  expect(log).toHaveBeenCalledWith('The picture upload failed: ', expect.anything());
+  log.mockRestore();
   expect(shownSnackBarText()).toBe('Something Went Wrong\nPlease try again');
   expect(screen.getByText('crate.png')).toBeTruthy();
   expect(controller.imageDescriptionController.text).toBe('Crate');

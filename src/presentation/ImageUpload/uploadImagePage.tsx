@@ -16,6 +16,7 @@ import { OutboxList } from '../common/OutboxList';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
 import { ImagePickDialogHost } from './ImagePickDialog';
+import { UploadProgressBar } from './UploadProgressBar';
 import { _uploadImagePageState } from './uploadImagePageState';
 
 /** The image upload screen: pictures of the shipment, one at a time, for the controller's mode. */
@@ -65,6 +66,7 @@ const UploadImagePage = observer(function UploadImagePage() {
           buttonColor={appColors.primary}
           textColor="#FFFFFF"
           onPress={() => state.addImage()}
+          disabled={controller.uploadProgress !== undefined}
           style={{ borderRadius: scale.r(5) }}
         >
           {s.addImage}
@@ -80,13 +82,20 @@ const UploadImagePage = observer(function UploadImagePage() {
       <Text style={[styles.count, { fontSize: scale.sp(10), marginTop: scale.h(12) }]}>
         {`${s.imageUploadCount} ${count} `}
       </Text>
-      <View style={styles.centred}>
-        <FrameButton
-          label={s.uploadImage}
-          onPress={() => void state.upload(s)}
-          width={scale.w(120)}
+      {controller.uploadProgress !== undefined ? (
+        <UploadProgressBar
+          progress={controller.uploadProgress}
+          onCancel={() => controller.cancelUpload()}
         />
-      </View>
+      ) : (
+        <View style={styles.centred}>
+          <FrameButton
+            label={s.uploadImage}
+            onPress={() => void state.upload(s)}
+            width={scale.w(120)}
+          />
+        </View>
+      )}
       <Text style={[styles.note, { fontSize: scale.sp(8), marginTop: scale.h(16) }]}>
         {s.imageUploadNote}
       </Text>

@@ -1,6 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { ScanningScreenController } from '../../controller/ScanningScreenController';
+import {
+  ScanningScreenController,
+  type SendImageResult,
+} from '../../controller/ScanningScreenController';
 import { takeCameraPicture } from '../../platform/cameraPicture';
 import type { S } from '../../generated/l10n';
 import type { ScreenNavigation } from '../../router/NavigateUtility';
@@ -65,11 +68,17 @@ export class _uploadImagePageState implements ImagePickListener {
       showSnackBar(s.pleaseChooseImage, { duration: messageDurationMs, screen: this.navigation });
       return;
     }
-    let result: 'uploaded' | 'kept' | 'failed' = 'failed';
+    if (controller.uploadProgress !== undefined) return;
+    let result: SendImageResult = 'failed';
     try {
       result = await controller.sendImage();
     } catch (error) {
       console.log('The picture upload failed: ', error);
+    }
+    if (result === 'cancelled') {
+      // The picture and its description stay for the next try.
+      showSnackBar(s.uploadCancelled, { duration: messageDurationMs, screen: this.navigation });
+      return;
     }
     if (result === 'failed') {
       // Without an answer to tell (the picture could not be read), the general text.
