@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
 import { expect, test } from './support/fixtures';
@@ -10,13 +10,17 @@ import {
   signInAsAlex,
   startAsAlex,
 } from './support/appFlows';
-
-const savedText = 'Saved, will be sent when online';
-const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
-const pendingList = (page: Page) => page.getByTestId('outbox-pending');
-const needsAttention = (page: Page) => page.getByTestId('outbox-needs-attention');
-const progress = (page: Page) => page.getByTestId('progress-layer');
+import {
+  deviceField,
+  keepWorkOfflineStored,
+  needsAttention,
+  pendingList,
+  progress,
+  savedText,
+  snackBar,
+  typeReturn,
+  watchReturns,
+} from './support/outboxFlows';
 
 /** Turns on "Keep work while offline" on the settings page and comes back to the dashboard. */
 async function keepWorkOffline(page: Page) {
@@ -29,31 +33,6 @@ async function keepWorkOffline(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Dashboard' }).click();
   await expect(page.getByText('Company List')).toBeVisible();
-}
-
-/** The same setting stored before the app starts, for tests about something else. */
-async function keepWorkOfflineStored(context: BrowserContext) {
-  await context.addInitScript(() =>
-    localStorage.setItem('quorvane.kKeepWorkOffline', JSON.stringify(true)),
-  );
-}
-
-/** Types a device and leaves the field, as on the receive screen. */
-async function typeReturn(page: Page, device: string) {
-  await deviceField(page).fill(device);
-  await deviceField(page).press('Enter');
-  await expect(progress(page)).toHaveCount(0);
-}
-
-/** Counts the answers of the service to device returns, by status. */
-function watchReturns(page: Page) {
-  const statuses: number[] = [];
-  page.on('response', (response) => {
-    if (response.url().endsWith('/v1/ReturnDevice') && response.request().method() === 'POST') {
-      statuses.push(response.status());
-    }
-  });
-  return statuses;
 }
 
 test.beforeEach(async ({ stack }) => {
@@ -233,7 +212,7 @@ test('an activation whose answer was cut, tapped again, shows the success panel'
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
 });
 
-test('logout warns about unsent work and drops it; signing in again finds none', async ({
+test('logout asks about unsent work; "Discard" drops it and signing in again finds none', async ({
   page,
   context,
   appUrl,
@@ -250,8 +229,10 @@ test('logout warns about unsent work and drops it; signing in again finds none',
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   const dialog = page.getByTestId('app-dialog');
-  await expect(dialog).toContainText('Unsent work will be lost. Log out?');
-  await dialog.getByRole('button', { name: 'Logout' }).click();
+  await expect(dialog).toContainText(
+    '1 item has not been sent. Keep it for your next sign-in, or discard it?',
+  );
+  await dialog.getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
   await context.setOffline(false);
 

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
+import { S } from '../generated/l10n';
 import type { ContainerTypeModel } from '../models/ContainerTypeModel';
 import type { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
 import type { ContinuousScan } from '../platform/barcodeScannerTypes';
@@ -225,8 +226,14 @@ export class ScanningScreenController {
         return 'booked';
       }
       if (couldNotReach(service.lastFailure) && (await this.outbox().keepsWorkOffline())) {
-        this.actionKeys.answered('return');
-        return (await this.outbox().keepReturn(device, key)) ? 'kept' : 'alreadyKept';
+        const kept = await this.outbox().keepReturn(device, key, service.lastFailure);
+        if (kept !== 'notKept') {
+          this.actionKeys.answered('return');
+          return kept === 'kept' ? 'kept' : 'alreadyKept';
+        }
+        // Nothing was kept: the ID stays in the field, and its key for the next try.
+        runInAction(() => (this.errorMessage = new S().outboxStorageFullReturn));
+        return 'failed';
       }
       runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
       return 'failed';
@@ -377,12 +384,17 @@ export class ScanningScreenController {
       return 'cancelled';
     } else {
       const photo = { picture: file, shipmentId: shipment, action: mode, description };
-      const kept =
-        couldNotReach(service.lastFailure) &&
-        (await this.outbox().keepsWorkOffline()) &&
-        (await this.outbox().keepPhoto(photo, key));
-      if (!kept) {
-        runInAction(() => (this.errorMessage = failureText(service.lastFailure)));
+      const failure = service.lastFailure;
+      const keeping = couldNotReach(failure) && (await this.outbox().keepsWorkOffline());
+      const kept = keeping ? await this.outbox().keepPhoto(photo, key, failure) : 'notKept';
+      if (kept !== 'kept') {
+        // Nothing was kept: the picture, its description and its key stay for the next try.
+        runInAction(
+          () =>
+            (this.errorMessage = keeping
+              ? new S().outboxStorageFullPhoto
+              : failureText(service.lastFailure)),
+        );
         return 'failed';
       }
       this.actionKeys.answered('upload');

@@ -102,7 +102,7 @@ describe('a return the service cannot receive', () => {
     const [kept] = outbox.pending('return');
     expect(kept.work).toEqual({ kind: 'return', deviceName: 'QV-1013' });
     expect(kept.idempotencyKey).toBe(keys()[0]);
-    expect(await outbox.hasUnsentWork()).toBe(true);
+    expect(await outbox.unsentCount()).toBe(1);
   });
 
   it('fails as before with the setting off', async () => {

@@ -2,6 +2,8 @@ import { makeObservable, observable, runInAction, type IObservableArray } from '
 
 import { companyCodeOf, type AssignedAppRoles } from '../models/AssignedAppRoles';
 import { ShipmentService } from '../services/ShipmentService';
+import { S } from '../generated/l10n';
+import { showSnackBar } from '../utilities/CustomSnackBar';
 import { logoutHooks } from '../utilities/logoutHooks';
 import { sessionStore } from '../utilities/sessionStore';
 
@@ -21,6 +23,11 @@ const grants: readonly (readonly [string, readonly string[]])[] = [
   ['Action.MobileApp.COMPLETE_SHIPMENT', [moduleNames.completeShipment]],
   ['Action.MobileApp.RECEIVE_DEVICE', [moduleNames.receiveDevice]],
 ];
+
+function tellStorageFull(error: unknown): void {
+  console.log('The device kept the company for this run only: ', error);
+  showSnackBar(new S().signInStorageFull);
+}
 
 /** The user's companies and the modules their roles allow, behind the dashboard. */
 export class userAccessRoleController {
@@ -80,11 +87,14 @@ export class userAccessRoleController {
    */
   async selectDropDownValue(role: AssignedAppRoles): Promise<void> {
     await this.storeCompanyCode(role);
-    if (role.value !== undefined) await sessionStore.storePickedCompany(role.value);
+    if (role.value !== undefined) {
+      await sessionStore.storePickedCompany(role.value).catch(tellStorageFull);
+    }
   }
 
+  // The store keeps the company in memory for this run even when the device refuses the write.
   private storeCompanyCode(role: AssignedAppRoles): Promise<void> {
-    return sessionStore.storeSelectedCompany(companyCodeOf(role));
+    return sessionStore.storeSelectedCompany(companyCodeOf(role)).catch(tellStorageFull);
   }
 
   /** Forgets the companies, as a sign-out does. */

@@ -5,7 +5,11 @@ import type { OrganisationSignIn } from '../platform/organisationSignIn';
 import { S } from '../generated/l10n';
 import { NavigateUtility, type NavigationContext } from '../router/NavigateUtility';
 import { screenRegistry } from '../router/screenRegistry';
-import { CustomSnackBar, showSnackBar } from '../utilities/CustomSnackBar';
+import {
+  CustomSnackBar,
+  showSnackBar,
+  showSnackBarOnNextScreen,
+} from '../utilities/CustomSnackBar';
 import { sessionStore } from '../utilities/sessionStore';
 
 /**
@@ -30,7 +34,10 @@ export async function loginAad(
       name: typeof name === 'string' ? name : undefined,
       email: typeof email === 'string' ? email : undefined,
     };
-    if (await sessionStore.storeSignIn(token, user)) {
+    const stored = await sessionStore.storeSignIn(token, user);
+    if (stored.complete) {
+      // A full store must not keep the user out: this run goes on, the next asks again.
+      if (!stored.kept) showSnackBarOnNextScreen(new S().signInStorageFull);
       NavigateUtility.navigateScreenWithFinish(context, screenRegistry.screen('dashboard'));
     } else if (user.name !== undefined) {
       // A name without an e-mail address: no new try mends that.

@@ -32,8 +32,11 @@ export interface SignInConfiguration {
 }
 
 export interface OrganisationSignIn {
-  /** Shows the identity platform's pages; ends quietly whether or not the user signed in. */
-  login(): Promise<void>;
+  /**
+   * Shows the identity platform's pages; ends quietly whether or not the user signed in. With
+   * `loginHint` (an e-mail address) the pages offer that account.
+   */
+  login(options?: { loginHint?: string }): Promise<void>;
   /** The cached access token, refreshed when stale; undefined when there is none. */
   getAccessToken(): Promise<string | undefined>;
   /** Drops the cached tokens and revokes the refresh token where the server allows it. */
@@ -55,7 +58,10 @@ function redirectUriFor(configuration: SignInConfiguration): string {
     : configuration.redirectUri;
 }
 
-async function login(configuration: SignInConfiguration): Promise<void> {
+async function login(
+  configuration: SignInConfiguration,
+  loginHint: string | undefined,
+): Promise<void> {
   const discovery = await fetchDiscoveryAsync(configuration.authority);
   const redirectUri = redirectUriFor(configuration);
   const request = new AuthRequest({
@@ -66,6 +72,7 @@ async function login(configuration: SignInConfiguration): Promise<void> {
     usePKCE: true,
     // After a sign-out the user must sign in again, not slip through on a browser cookie.
     prompt: Prompt.Login,
+    extraParams: loginHint === undefined ? undefined : { login_hint: loginHint },
   });
   const result = await request.promptAsync(discovery, { preferEphemeralSession: true });
   if (result.type !== 'success' || request.codeVerifier === undefined) return;
@@ -124,7 +131,7 @@ async function signOut(): Promise<void> {
 
 export function createOrganisationSignIn(configuration: SignInConfiguration): OrganisationSignIn {
   return {
-    login: () => login(configuration),
+    login: (options) => login(configuration, options?.loginHint),
     getAccessToken,
     signOut,
   };

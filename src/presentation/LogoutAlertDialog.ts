@@ -1,29 +1,49 @@
 import { OutboxController } from '../controller/OutboxController';
 import { S } from '../generated/l10n';
+import { formatText } from '../generated/texts/translatedTexts';
 import type { NavigationContext } from '../router/NavigateUtility';
 import { InstanceRegistry } from '../utilities/InstanceRegistry';
 import { SessionManager } from '../utilities/SessionManager';
 import { showAppDialog } from './dialogs/openDialogs';
 import { leaveApp } from './leaveApp';
 
+function logOut(context: NavigationContext, before: () => Promise<void>): void {
+  void before()
+    .then(() => new SessionManager().logout(context))
+    .catch((error: unknown) => console.log('Logout failed: ', error));
+}
+
 /**
- * Asks before signing out, and warns when kept work has not been sent yet; "Logout" drops that
- * work, clears the session and shows the sign-in screen alone.
+ * Asks before signing out. With unsent work it asks what becomes of it: "Keep" (first, the
+ * default) leaves it for the same user's next sign-in, "Discard" drops it in every tab.
  */
 export async function logoutAlertDialog(context: NavigationContext): Promise<void> {
   const s = new S();
   const outbox = InstanceRegistry.put(OutboxController);
-  const unsent = await outbox.hasUnsentWork().catch(() => false);
+  const unsent = await outbox.unsentCount().catch(() => 0);
+  if (unsent === 0) {
+    return showAppDialog({
+      message: s.sessionClearNote,
+      buttons: [
+        { label: s.logout, onPress: () => logOut(context, () => outbox.keepWorkOfSignedInUser()) },
+        { label: s.no },
+      ],
+      dismissable: true,
+    });
+  }
   return showAppDialog({
-    message: unsent ? s.outboxLogoutWarning : s.sessionClearNote,
+    message:
+      unsent === 1
+        ? s.outboxLogoutQuestionOne
+        : formatText(s.outboxLogoutQuestion, { count: unsent }),
     buttons: [
       {
-        label: s.logout,
-        onPress: () =>
-          void outbox
-            .dropWorkOfSignedInUser()
-            .then(() => new SessionManager().logout(context))
-            .catch((error: unknown) => console.log('Logout failed: ', error)),
+        label: s.outboxKeep,
+        onPress: () => logOut(context, () => outbox.keepWorkOfSignedInUser()),
+      },
+      {
+        label: s.outboxDiscard,
+        onPress: () => logOut(context, () => outbox.dropWorkOfSignedInUser()),
       },
       { label: s.no },
     ],

@@ -29,6 +29,7 @@ class SnackBarState {
   current: ShownMessage | undefined = undefined;
   private lastId = 0;
   private screenKey: string | undefined = undefined;
+  private forNextScreen: { text: string; options: SnackBarOptions } | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this);
@@ -45,6 +46,14 @@ class SnackBarState {
     if (key === this.screenKey) return;
     this.screenKey = key;
     this.current = undefined;
+    const next = this.forNextScreen;
+    this.forNextScreen = undefined;
+    if (next !== undefined) this.show(next.text, next.options);
+  }
+
+  /** A message for the screen about to come to the front (the one shown now goes with it). */
+  showOnNextScreen(text: string, options: SnackBarOptions): void {
+    this.forNextScreen = { text, options };
   }
 
   hide(id: number): void {
@@ -57,6 +66,11 @@ const snackBarState = new SnackBarState();
 /** Shows a short message at the bottom of the screen; it replaces the one shown, never queues. */
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   snackBarState.show(text, options);
+}
+
+/** Shows a message once the next screen has come to the front, as after a sign-in. */
+export function showSnackBarOnNextScreen(text: string, options: SnackBarOptions = {}): void {
+  snackBarState.showOnNextScreen(text, options);
 }
 
 /** The message belongs to its screen: another screen in front takes it away. */

@@ -13,6 +13,12 @@ function scanHistoryKey(user: string): ScanHistoryKey {
   return `scanHistory.${user.toLowerCase()}`;
 }
 
+/** How a sign-in was stored: whole (name and e-mail), and beyond this run. */
+export interface StoredSignIn {
+  complete: boolean;
+  kept: boolean;
+}
+
 /** The signed-in user as the token names them. */
 export interface SignedInUser {
   name: string;
@@ -64,16 +70,26 @@ export const sessionStore = {
   storeScanReadsToAccept: (count: string) => write(PreferenceKeys.scanReadsToAccept, count),
   storeScanHistory: (user: string, records: string) => write(scanHistoryKey(user), records),
 
-  /** Keeps the token and as much of the user as the token names; stops at the first gap. */
-  async storeSignIn(token: string, user: Partial<SignedInUser>): Promise<boolean> {
-    await credentialStore.write(CredentialKeys.accessToken, token);
+  /**
+   * Keeps the token and as much of the user as the token names; stops at the first gap. A write
+   * the device's storage refuses still holds for this run (the stores keep what they were given
+   * in memory): `kept` tells whether it will be there next time too.
+   */
+  async storeSignIn(token: string, user: Partial<SignedInUser>): Promise<StoredSignIn> {
+    let kept = true;
+    const keep = (write: Promise<void>) =>
+      write.catch((error: unknown) => {
+        kept = false;
+        console.log('The device kept the sign-in for this run only: ', error);
+      });
+    await keep(credentialStore.write(CredentialKeys.accessToken, token));
     const prefs = await getPreferences();
-    if (user.name === undefined) return false;
-    await prefs.setString(PreferenceKeys.firstName, user.name);
-    if (user.email === undefined) return false;
-    await prefs.setString(PreferenceKeys.email, user.email);
-    await prefs.setBool(PreferenceKeys.isLogin, true);
-    return true;
+    if (user.name === undefined) return { complete: false, kept };
+    await keep(prefs.setString(PreferenceKeys.firstName, user.name));
+    if (user.email === undefined) return { complete: false, kept };
+    await keep(prefs.setString(PreferenceKeys.email, user.email));
+    await keep(prefs.setBool(PreferenceKeys.isLogin, true));
+    return { complete: true, kept };
   },
 
   /** Forgets every preference and the token; only "is_login" = false is written afterwards. */

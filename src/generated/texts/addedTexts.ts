@@ -1,4 +1,5 @@
 import { failureTexts } from './failureTexts';
+import { outboxJournalTexts } from './outboxJournalTexts';
 import { outboxTexts } from './outboxTexts';
 import { dashboardTexts } from './dashboardTexts';
 import { imageUploadTexts } from './imageUploadTexts';
@@ -11,6 +12,7 @@ import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
 export const addedTexts = Object.freeze({
   ...failureTexts,
   ...outboxTexts,
+  ...outboxJournalTexts,
   ...dashboardTexts,
   ...imageUploadTexts,
   ...photoUploadTexts,

@@ -24,6 +24,7 @@ import { HomePageNew } from '../ActivateShipment/home_page_new';
 import { BrandBackdrop } from '../common/BrandBackdrop';
 import { AppIcon } from '../common/icons/AppIcon';
 import { DropDownMenu } from '../common/DropDownMenu';
+import { SignInAgainNotice } from '../common/SignInAgainNotice';
 import { FindShipment } from '../CompleteShipment/FindShipment';
 import { DialogButton } from '../dialogs/DialogButton';
 import { leaveApp } from '../leaveApp';
@@ -134,6 +135,7 @@ export const DashboardView = observer(function DashboardView() {
                 ))}
               </ScrollView>
             )}
+            <SignInAgainNotice />
           </View>
         </View>
       </ScrollView>

@@ -10,6 +10,7 @@ import { formatText } from '../../generated/texts/translatedTexts';
 import { useS } from '../../localization/LocalizationScope';
 import type { OutboxItem } from '../../outbox/OutboxItem';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
+import { SignInAgainNotice } from './SignInAgainNotice';
 
 type Texts = ReturnType<typeof useS>;
 
@@ -19,7 +20,10 @@ function itemName(item: OutboxItem, s: Texts): string {
     : formatText(s.outboxPhotoFor, { shipment: item.work.shipmentId });
 }
 
-/** The signed-in user's kept work of one kind: what waits, "Send now", and what needs attention. */
+/**
+ * The signed-in user's kept work of one kind: what waits, "Send now", what needs attention, and
+ * what the outbox booked while the app ran.
+ */
 export const OutboxList = observer(function OutboxList({
   kind,
 }: {
@@ -31,11 +35,13 @@ export const OutboxList = observer(function OutboxList({
     void outbox.refreshOwner();
   }, [outbox]);
   const pending = outbox.pending(kind);
-  const refused = outbox.needsAttention(kind);
-  if (pending.length === 0 && refused.length === 0) return null;
+  const attention = outbox.needsAttention(kind);
+  const booked = outbox.booked(kind);
+  if (pending.length === 0 && attention.length === 0 && booked.length === 0) return null;
 
   return (
     <View style={styles.box}>
+      <SignInAgainNotice />
       {pending.length > 0 ? (
         <View accessibilityLabel={s.outboxWaitingTitle} testID="outbox-pending">
           <Text style={styles.title}>{s.outboxWaitingTitle}</Text>
@@ -55,15 +61,26 @@ export const OutboxList = observer(function OutboxList({
           </Button>
         </View>
       ) : null}
-      {refused.length > 0 ? (
+      {attention.length > 0 ? (
         <View testID="outbox-needs-attention">
           <Text style={styles.title}>{s.outboxNeedsAttention}</Text>
-          {refused.map((item) => (
+          {attention.map((item) => (
             <View key={item.id} style={styles.refusedRow}>
               <View style={styles.refusedText}>
                 <Text style={styles.entry}>{itemName(item, s)}</Text>
-                <Text style={styles.reason}>{item.message}</Text>
+                <Text style={styles.reason}>
+                  {item.attention === 'tooOld' ? s.outboxTooOld : item.message}
+                </Text>
               </View>
+              {item.attention === 'tooOld' ? (
+                <Button
+                  mode="outlined"
+                  onPress={() => void outbox.sendAnyway(item.id)}
+                  accessibilityLabel={`${s.outboxSendAnyway} ${itemName(item, s)}`}
+                >
+                  {s.outboxSendAnyway}
+                </Button>
+              ) : null}
               <Button
                 mode="outlined"
                 onPress={() => void outbox.remove(item.id)}
@@ -72,6 +89,16 @@ export const OutboxList = observer(function OutboxList({
                 {s.outboxRemove}
               </Button>
             </View>
+          ))}
+        </View>
+      ) : null}
+      {booked.length > 0 ? (
+        <View testID="outbox-booked">
+          <Text style={styles.title}>{s.outboxBooked}</Text>
+          {booked.map((item) => (
+            <Text key={item.id} style={styles.entry}>
+              {itemName(item, s)}
+            </Text>
           ))}
         </View>
       ) : null}
