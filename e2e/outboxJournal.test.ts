@@ -198,7 +198,7 @@ test('a refused sign-in pauses the sending; "Sign in" books both items', async (
   );
   const answers = watchReturns(page);
   await context.setOffline(false);
-  const notice = page.getByTestId('outbox-sign-in-again');
+  const notice = page.getByTestId('outbox-sign-in-again').filter({ visible: true });
   await expect(notice).toContainText('Sign in again to send 2 kept items');
   expect(answers).toEqual([401]);
   await page.getByRole('button', { name: 'Back' }).click();
@@ -280,28 +280,32 @@ test('"Discard" in one tab leaves the other tab with nothing to send', async ({
   expect(stack.db.device('QV-1013')?.state).toBe('awaiting_return');
 });
 
-test('a full store at sign-in: the sign-in goes on and a snack bar says so', async ({
+test('storage that fills up during the sign-in: the sign-in goes on and a snack bar says so', async ({
   page,
-  context,
   appUrl,
+  stack,
 }) => {
-  await context.addInitScript((appOrigin) => {
-    if (location.origin !== appOrigin || localStorage.getItem('filler-0') !== null) return;
-    let key = 0;
-    for (let size = 1024 * 1024; size >= 1;) {
-      try {
-        localStorage.setItem(`filler-${key}`, 'x'.repeat(size));
-        key += 1;
-      } catch {
-        size = Math.floor(size / 2);
-      }
-    }
-  }, new URL(appUrl).origin);
   await page.goto(appUrl);
+  // The browser's key-value storage fills up while the sign-in's code is exchanged.
+  await page.route(`${stack.signInUrl}/token`, async (route) => {
+    await page.evaluate(() => {
+      let key = 0;
+      for (let size = 1024 * 1024; size >= 1;) {
+        try {
+          localStorage.setItem(`filler-${key}`, 'x'.repeat(size));
+          key += 1;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+    await route.continue();
+  });
   await signInAsAlex(page);
   await expect(snackBar(page)).toContainText(
     "This device's storage is full; you will need to sign in again next time.",
   );
+  expect(await page.evaluate(() => localStorage.getItem('quorvane.email'))).toBeNull();
   await openModule(page, 'Receive Device');
   await expect(deviceField(page)).toBeVisible();
 });

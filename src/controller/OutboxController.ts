@@ -73,7 +73,11 @@ export class OutboxController {
     const owner = await signedInOwner();
     if (!sameOwner(owner, this.owner)) {
       runInAction(() => (this.owner = owner));
-      if (owner !== undefined) void this.sendNow();
+      if (owner !== undefined) {
+        // A sign-in refused before the owner came back (a logout under way) says nothing now.
+        this.outbox.resume(owner.user);
+        void this.sendNow();
+      }
     }
     return owner;
   }
