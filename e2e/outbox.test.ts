@@ -12,8 +12,11 @@ import {
 } from './support/appFlows';
 import {
   deviceField,
+  keepReturnOffline,
   keepWorkOfflineStored,
+  logOut,
   needsAttention,
+  oneItemQuestion,
   pendingList,
   progress,
   savedText,
@@ -218,22 +221,9 @@ test('logout asks about unsent work; "Discard" drops it and signing in again fin
   appUrl,
   stack,
 }) => {
-  await keepWorkOfflineStored(context);
-  await startAsAlex(page, appUrl);
-  await openModule(page, 'Receive Device');
-  await context.setOffline(true);
-  await typeReturn(page, 'QV-1013');
-  await expect(pendingList(page)).toContainText('QV-1013');
+  await keepReturnOffline(page, context, appUrl, 'QV-1013');
   await page.getByRole('button', { name: 'Back' }).click();
-
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.getByTestId('app-dialog');
-  await expect(dialog).toContainText(
-    '1 item has not been sent. Keep it for your next sign-in, or discard it?',
-  );
-  await dialog.getByRole('button', { name: 'Discard' }).click();
-  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await logOut(page, 'Discard', oneItemQuestion);
   await context.setOffline(false);
 
   const answers = watchReturns(page);

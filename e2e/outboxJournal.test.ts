@@ -10,8 +10,11 @@ import {
 } from './support/appFlows';
 import {
   deviceField,
+  keepReturnOffline,
   keepWorkOfflineStored,
+  logOut,
   needsAttention,
+  oneItemQuestion,
   pendingList,
   savedText,
   snackBar,
@@ -27,19 +30,17 @@ test.beforeEach(async ({ stack }) => {
   stack.db.reset();
 });
 
-/** Opens the app in another tab of the same browser, signed in as Alex on "Receive Device". */
-async function secondTab(context: BrowserContext, appUrl: string): Promise<Page> {
-  const tab = await context.newPage();
-  await startAsAlex(tab, appUrl);
-  await openModule(tab, 'Receive Device');
-  return tab;
-}
-
-async function logOut(page: Page, answer: 'Keep' | 'Discard' | 'Logout') {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await dialog(page).getByRole('button', { name: answer }).click();
-  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+/** Two tabs of the same browser, each signed in as Alex on "Receive Device", offline. */
+async function twoTabsOffline(page: Page, context: BrowserContext, appUrl: string) {
+  await keepWorkOfflineStored(context);
+  const other = await context.newPage();
+  for (const tab of [page, other]) {
+    await startAsAlex(tab, appUrl);
+    await openModule(tab, 'Receive Device');
+  }
+  const answers = [watchReturns(page), watchReturns(other)];
+  await context.setOffline(true);
+  return { other, answers: () => answers.flat() };
 }
 
 test('two tabs each keep a return offline; both are booked once', async ({
@@ -48,13 +49,7 @@ test('two tabs each keep a return offline; both are booked once', async ({
   appUrl,
   stack,
 }) => {
-  await keepWorkOfflineStored(context);
-  await startAsAlex(page, appUrl);
-  await openModule(page, 'Receive Device');
-  const other = await secondTab(context, appUrl);
-  const answers = [watchReturns(page), watchReturns(other)];
-
-  await context.setOffline(true);
+  const { other, answers } = await twoTabsOffline(page, context, appUrl);
   await typeReturn(page, 'QV-1013');
   await expect(snackBar(page)).toContainText(savedText);
   await typeReturn(other, 'QV-1014');
@@ -66,7 +61,7 @@ test('two tabs each keep a return offline; both are booked once', async ({
   await context.setOffline(false);
   await expect(pendingList(page)).toHaveCount(0);
   await expect(pendingList(other)).toHaveCount(0);
-  expect(answers.flat()).toEqual([200, 200]);
+  expect(answers()).toEqual([200, 200]);
   for (const device of ['QV-1013', 'QV-1014']) {
     expect(stack.db.device(device)).toMatchObject({ state: 'available', returnedBy: alexEmail });
   }
@@ -222,20 +217,9 @@ test('"Keep" at logout: another user sends nothing, the owner back with the comp
   appUrl,
   stack,
 }) => {
-  await keepWorkOfflineStored(context);
-  await startAsAlex(page, appUrl);
-  await openModule(page, 'Receive Device');
-  await context.setOffline(true);
-  await typeReturn(page, 'QV-1013');
-  await expect(pendingList(page)).toContainText('QV-1013');
+  await keepReturnOffline(page, context, appUrl, 'QV-1013');
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(dialog(page)).toContainText(
-    '1 item has not been sent. Keep it for your next sign-in, or discard it?',
-  );
-  await dialog(page).getByRole('button', { name: 'Keep' }).click();
-  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await logOut(page, 'Keep', oneItemQuestion);
   await context.setOffline(false);
 
   const answers = watchReturns(page);
@@ -258,17 +242,12 @@ test('"Discard" in one tab leaves the other tab with nothing to send', async ({
   appUrl,
   stack,
 }) => {
-  await keepWorkOfflineStored(context);
-  await startAsAlex(page, appUrl);
-  await openModule(page, 'Receive Device');
-  const other = await secondTab(context, appUrl);
-  const answers = [watchReturns(page), watchReturns(other)];
-  await context.setOffline(true);
+  const { other, answers } = await twoTabsOffline(page, context, appUrl);
   await typeReturn(page, 'QV-1013');
   await expect(pendingList(other)).toContainText('QV-1013');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await logOut(page, 'Discard');
+  await logOut(page, 'Discard', oneItemQuestion);
   await expect(pendingList(other)).toHaveCount(0, { timeout: 1_000 });
 
   await context.setOffline(false);
@@ -276,7 +255,7 @@ test('"Discard" in one tab leaves the other tab with nothing to send', async ({
   await other.getByRole('button', { name: 'Receive Device' }).click();
   await expect(deviceField(other)).toBeVisible();
   await other.waitForTimeout(300);
-  expect(answers.flat()).toEqual([]);
+  expect(answers()).toEqual([]);
   expect(stack.db.device('QV-1013')?.state).toBe('awaiting_return');
 });
 

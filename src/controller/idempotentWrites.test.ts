@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { outboxJournal } from '../platform/outboxJournal';
 import { getPreferences } from '../platform/preferences';
 import { withNodeFetch } from '../testing/nodeWebPlatform';
 import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
@@ -103,6 +104,35 @@ describe('a return the service cannot receive', () => {
     expect(kept.work).toEqual({ kind: 'return', deviceName: 'QV-1013' });
     expect(kept.idempotencyKey).toBe(keys()[0]);
     expect(await outbox.unsentCount()).toBe(1);
+  });
+
+  it('is not kept when the device cannot store it: the storage text, the ID and its key stay', async () => {
+    await (await getPreferences()).setBool(PreferenceKeys.keepWorkOffline, true);
+    const full = jest
+      .spyOn(outboxJournal, 'put')
+      .mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const scanning = controller();
+    scanning.containerIdController.setText('QV-1014');
+    server.script(lost, accepted);
+
+    expect(await scanning.receiveDevice()).toBe('failed');
+    expect(scanning.errorMessage).toBe(
+      "This device's storage is full: the return was not kept. Free some space or try again online.",
+    );
+    expect(scanning.containerIdController.text).toBe('QV-1014');
+    full.mockRestore();
+    log.mockRestore();
+    const outbox = InstanceRegistry.put(OutboxController);
+    await outbox.refreshOwner();
+    expect(outbox.pending('return').map((item) => item.work)).not.toContainEqual({
+      kind: 'return',
+      deviceName: 'QV-1014',
+    });
+
+    expect(await scanning.receiveDevice()).toBe('booked');
+    const [first, second] = keys();
+    expect(second).toBe(first);
   });
 
   it('fails as before with the setting off', async () => {
