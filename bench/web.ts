@@ -7,8 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
-import { serveStatic } from '../e2e/support/staticServer';
 import { exportProject } from '../scripts/expoExport';
+import { serveExport } from '../server/web/exportServer';
 
 const root = join(__dirname, '..');
 const runs = Math.max(9, Number(process.env.BENCH_RUNS ?? 11));
@@ -123,7 +123,10 @@ async function main(): Promise<void> {
     console.log(`exporting the ${target.name} …`);
     exportTarget(target);
   }
-  const servers = await Promise.all([app, blank].map((target) => serveStatic(target.exportDir, 0)));
+  // Both from the same server, compressed alike; neither calls anything in this benchmark.
+  const servers = await Promise.all(
+    [app, blank].map((target) => serveExport({ root: target.exportDir, connectOrigins: [] })),
+  );
   [app.url, blank.url] = servers.map(({ url }) => `${url}/`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -137,7 +140,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    servers.forEach(({ server }) => server.close());
+    await Promise.all(servers.map((server) => server.close()));
   }
 
   const appJs = scriptSizes(app);

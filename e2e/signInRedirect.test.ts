@@ -21,6 +21,10 @@ test('the sign-in window returns through a small page of its own, not a second s
   await closed;
   await expect(page.getByText('Company List')).toBeVisible();
 
-  expect(fromApp.map(({ path }) => path)).toEqual(['/signin-redirect.html']);
-  expect(fromApp[0].bytes).toBeLessThanOrEqual(20_000);
+  // The page and its script, which the content policy keeps out of the page itself.
+  expect(fromApp.map(({ path }) => path).sort()).toEqual([
+    '/signin-redirect.html',
+    '/signin-redirect.js',
+  ]);
+  expect(fromApp.reduce((sum, { bytes }) => sum + bytes, 0)).toBeLessThanOrEqual(20_000);
 });

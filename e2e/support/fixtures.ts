@@ -1,9 +1,8 @@
 import { test as base } from '@playwright/test';
-import type { Server } from 'node:http';
 
 import { startStack, type Stack } from '../../server/stack';
 import { readRun } from './ports';
-import { serveStatic } from './staticServer';
+import { serveExport } from '../../server/web/exportServer';
 import { watchTokens } from './tokenWatch';
 
 interface WorkerFixtures {
@@ -15,6 +14,8 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Fails the test when an access token leaked anywhere during it. */
   tokensStayPrivate: void;
+  /** Fails the test when the page's content policy refused anything. */
+  contentPolicyHolds: void;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -27,13 +28,30 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  contentPolicyHolds: [
+    async ({ context }, use) => {
+      const refusals: string[] = [];
+      context.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) refusals.push(message.text());
+      });
+      await use();
+      if (refusals.length > 0) {
+        throw new Error('The content policy refused:\n' + refusals.join('\n'));
+      }
+    },
+    { auto: true },
+  ],
   appUrl: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads dependencies from this pattern
     async ({}, use) => {
       const { ports, exportDir } = readRun();
-      const app = await serveStatic(exportDir, ports.app);
+      const app = await serveExport({
+        root: exportDir,
+        port: ports.app,
+        connectOrigins: [`http://localhost:${ports.service}`, `http://localhost:${ports.signIn}`],
+      });
       await use(app.url);
-      await close(app.server);
+      await app.close();
     },
     { scope: 'worker' },
   ],
@@ -53,9 +71,5 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 });
-
-function close(server: Server): Promise<void> {
-  return new Promise((resolve) => server.close(() => resolve()));
-}
 
 export { expect } from '@playwright/test';
