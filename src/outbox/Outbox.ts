@@ -32,6 +32,9 @@ export const defaultRetryDelays: RetryDelays = { firstMs: 5_000, maxMs: 5 * 60_0
  */
 export const unansweredLimitMs = 6 * 24 * 60 * 60 * 1000;
 
+/** How many of the last booked items the outbox lists. */
+const bookedShown = 20;
+
 /** How keeping an item ended: kept, the same device waits already, or the store refused it. */
 export type KeepResult = 'kept' | 'alreadyWaiting' | 'notKept';
 
@@ -57,7 +60,7 @@ export class Outbox {
   private readonly list = observable.box<OutboxItem[]>([], { deep: false });
   /** Users whose sign-in the service refused. */
   private readonly signedOutUsers = observable.set<string>();
-  /** Items this outbox saw booked, newest last. */
+  /** The last items this outbox saw booked, newest last. */
   private readonly bookedItems = observable.array<OutboxItem>([], { deep: false });
   readonly ready: Promise<void>;
   private readonly schedule: NonNullable<OutboxParts['schedule']>;
@@ -311,7 +314,10 @@ export class Outbox {
     if (booked) {
       this.failedTries = 0;
       await this.removeItems([item]);
-      runInAction(() => this.bookedItems.push(item));
+      runInAction(() => {
+        this.bookedItems.push(item);
+        if (this.bookedItems.length > bookedShown) this.bookedItems.shift();
+      });
       return true;
     }
     switch (outcome.kind) {

@@ -13,6 +13,9 @@ function scanHistoryKey(user: string): ScanHistoryKey {
   return `scanHistory.${user.toLowerCase()}`;
 }
 
+// The token of a sign-in the protected store refused; never written anywhere else.
+let tokenForThisRun: string | undefined;
+
 /** How a sign-in was stored: whole (name and e-mail), and beyond this run. */
 export interface StoredSignIn {
   complete: boolean;
@@ -56,7 +59,8 @@ export const sessionStore = {
   /** The user's scan history as stored (JSON). */
   scanHistory: (user: string) => read(scanHistoryKey(user)),
   /** The sign-in's access token, from the protected store; never printed or shown. */
-  accessToken: (): Promise<string | null> => credentialStore.read(CredentialKeys.accessToken),
+  accessToken: async (): Promise<string | null> =>
+    tokenForThisRun ?? credentialStore.read(CredentialKeys.accessToken),
 
   /** The company's code; the access-role controller is its only writer. */
   storeSelectedCompany: (code: string) => write(PreferenceKeys.selectedCompany, code),
@@ -82,7 +86,14 @@ export const sessionStore = {
         kept = false;
         console.log('The device kept the sign-in for this run only: ', error);
       });
-    await keep(credentialStore.write(CredentialKeys.accessToken, token));
+    tokenForThisRun = undefined;
+    await keep(
+      credentialStore.write(CredentialKeys.accessToken, token).catch((error: unknown) => {
+        // The protected store keeps no copy in memory: the run keeps its own.
+        tokenForThisRun = token;
+        throw error;
+      }),
+    );
     const prefs = await getPreferences();
     if (user.name === undefined) return { complete: false, kept };
     await keep(prefs.setString(PreferenceKeys.firstName, user.name));
@@ -96,6 +107,7 @@ export const sessionStore = {
   async clear(): Promise<PreferenceStore> {
     const prefs = await getPreferences();
     await prefs.clear();
+    tokenForThisRun = undefined;
     await credentialStore.erase(CredentialKeys.accessToken);
     return prefs;
   },
