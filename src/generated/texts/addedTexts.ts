@@ -6,6 +6,7 @@ import { imageUploadTexts } from './imageUploadTexts';
 import { photoUploadTexts } from './photoUploadTexts';
 import { shipmentScreenTexts } from './shipmentScreenTexts';
 import { scanningTexts } from './scanningTexts';
+import { pickerTexts } from './pickerTexts';
 import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
 
 // Each feature keeps its texts in a file of its own here; this joins them into the catalogue.
@@ -18,6 +19,7 @@ export const addedTexts = Object.freeze({
   ...photoUploadTexts,
   ...shipmentScreenTexts,
   ...scanningTexts,
+  ...pickerTexts,
 }) satisfies TranslatedTexts<string>;
 
 export type AddedMessageKey = keyof typeof addedTexts;

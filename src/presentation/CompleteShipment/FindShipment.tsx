@@ -10,6 +10,7 @@ import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { acknowledgeIn } from '../commonDialog';
 import { CheckDigitHint } from '../common/CheckDigitHint';
 import { DropDownBox } from '../common/DropDownBox';
+import { transportUnitSearch } from '../common/listSearches';
 import { FieldLabel } from '../common/FieldLabel';
 import { FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
@@ -57,6 +58,7 @@ export const FindShipment = observer(function FindShipment() {
         onRefresh={() => state.refreshTypes()}
         showError={controller.showError}
         accessibilityLabel="Transport unit"
+        search={transportUnitSearch(s)}
       />
       <FieldLabel text={containerLabel} required />
       <ShipmentTextField

@@ -25,6 +25,7 @@ import { BrandBackdrop } from '../common/BrandBackdrop';
 import { AppIcon } from '../common/icons/AppIcon';
 import { DropDownMenu } from '../common/DropDownMenu';
 import { SignInAgainNotice } from '../common/SignInAgainNotice';
+import { companySearch } from '../common/listSearches';
 import { FindShipment } from '../CompleteShipment/FindShipment';
 import { DialogButton } from '../dialogs/DialogButton';
 import { leaveApp } from '../leaveApp';
@@ -198,6 +199,7 @@ const CompanyBox = observer(function CompanyBox({
         onSelect={(role) => void state.pickCompany(role)}
         accessibilityLabel="Company"
         testID="company-drop-down"
+        search={companySearch(s)}
         renderItem={(role) => (
           <Text style={[styles.companyItem, directional]}>{role.displayName ?? ''}</Text>
         )}

@@ -5,7 +5,7 @@ import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
 import { useDirectionalText } from '../../localization/LayoutDirection';
-import { DropDownMenu } from './DropDownMenu';
+import { DropDownMenu, type DropDownSearch } from './DropDownMenu';
 import type { FocusTarget } from './FocusTarget';
 
 interface Props<T> {
@@ -24,7 +24,14 @@ interface Props<T> {
   focus?: FocusTarget;
   /** Names the box for assistive technology and tests. */
   accessibilityLabel: string;
+  /** A long list opens with a search field. */
+  search?: DropDownSearch<T>;
+  /** A scan button beside the box, and what a hardware scanner types while the box has the focus. */
+  scan?: { label: string; onPress(): void; onScannerBurst(code: string): void };
 }
+
+// One line per entry: the list then places any row without drawing those above it.
+const rowHeight = 48;
 
 /** The border: thin grey normally; after a check red around an empty list, none around a full one. */
 export function dropDownBorder(showError: boolean, empty: boolean, errorColor: string) {
@@ -45,6 +52,8 @@ export function DropDownBox<T>({
   showError,
   focus,
   accessibilityLabel,
+  search,
+  scan,
 }: Props<T>) {
   const scale = useScale();
   const theme = useTheme();
@@ -68,8 +77,15 @@ export function DropDownBox<T>({
           <DropDownMenu
             items={items}
             itemKey={itemKey}
-            renderItem={(item) => <Text style={textStyle}>{itemLabel(item)}</Text>}
+            renderItem={(item) => (
+              <Text style={textStyle} numberOfLines={1}>
+                {itemLabel(item)}
+              </Text>
+            )}
             onSelect={onSelect}
+            search={search}
+            rowHeight={rowHeight}
+            onScannerBurst={scan?.onScannerBurst}
             accessibilityLabel={accessibilityLabel}
             ref={focus?.ref}
             onFocus={focus?.handleFocus}
@@ -85,6 +101,16 @@ export function DropDownBox<T>({
           </DropDownMenu>
         )}
       </View>
+      {scan ? (
+        <IconButton
+          icon="barcode-scan"
+          iconColor={appColors.focus}
+          size={scale.sp(16)}
+          accessibilityLabel={scan.label}
+          onPress={scan.onPress}
+          style={styles.refresh}
+        />
+      ) : null}
       <IconButton
         icon="refresh"
         iconColor={appColors.focus}

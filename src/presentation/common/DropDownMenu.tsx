@@ -1,13 +1,32 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
+  FlatList,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
+  Text,
+  TextInput,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
   type LayoutRectangle,
 } from 'react-native';
+
+import { fontFamilies } from '../../configurations/appFonts';
+import { appColors } from '../../configurations/appColors';
+import { useDirectionalText } from '../../localization/LayoutDirection';
+import { FaceKeys, type KeyboardEventLike } from './FaceKeys';
+import { ListSearch } from '../../utilities/listSearch';
+
+/** Finding entries of a long list by typing. */
+export interface DropDownSearch<T> {
+  /** The search field's hint and name ("Search shipments"). */
+  placeholder: string;
+  /** What the list says when nothing holds the query. */
+  noMatch(query: string): string;
+  /** The texts of an entry that a query may be part of. */
+  textsOf(item: T): readonly string[];
+}
 
 interface Props<T> {
   items: readonly T[];
@@ -23,11 +42,21 @@ interface Props<T> {
   ref?: Ref<View>;
   onFocus?(): void;
   onBlur?(): void;
+  /** With more entries than a screen shows, the open list starts with a search field. */
+  search?: DropDownSearch<T>;
+  /** Every row this high: the list then knows where any row is without drawing the rows above. */
+  rowHeight?: number;
+  /** A hardware scanner typed a code while the face had the focus. */
+  onScannerBurst?(code: string): void;
 }
 
 const margin = 8;
+/** Up to this many entries a list is read at a glance; more get a search field. */
+export const searchFromEntries = 8;
+// A tap on a row lands on the first try, also while the search field has the keyboard.
+const keepTaps = 'handled';
 
-/** A drop-down list that opens below its face and always fits the window. */
+/** A drop-down list that opens below its face and always fits the window; long lists are searchable. */
 export function DropDownMenu<T>({
   items,
   itemKey,
@@ -40,13 +69,19 @@ export function DropDownMenu<T>({
   ref,
   onFocus,
   onBlur,
+  search,
+  rowHeight,
+  onScannerBurst,
 }: Props<T>) {
   const face = useRef<View>(null);
   const [anchor, setAnchor] = useState<LayoutRectangle>();
   const window = useWindowDimensions();
+  const [keys] = useState(() => new FaceKeys());
 
-  const open = () =>
+  const open = (event?: GestureResponderEvent) => {
+    if (keys.pressCameFromBurst(event)) return;
     face.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
   const close = () => setAnchor(undefined);
 
   const top = anchor ? Math.min(anchor.y + anchor.height, window.height - margin * 6) : 0;
@@ -74,6 +109,9 @@ export function DropDownMenu<T>({
         disabled={disabled}
         onPress={open}
         style={styles.face}
+        {...(onScannerBurst
+          ? { onKeyDown: (event: KeyboardEventLike) => keys.keyDown(event, onScannerBurst) }
+          : undefined)}
       >
         {children}
       </Pressable>
@@ -84,30 +122,119 @@ export function DropDownMenu<T>({
           accessibilityLabel="Close list"
         />
         <View
-          role="menu"
+          role="dialog"
+          aria-label={accessibilityLabel}
           style={[
             styles.list,
             { top, left, width: listWidth, maxHeight: window.height - top - margin },
           ]}
         >
-          <ScrollView>
-            {items.map((item, index) => (
-              <Pressable
-                // Overlapping loads may list an item twice; the position keeps keys apart.
-                key={`${index}:${itemKey(item)}`}
-                role="menuitem"
-                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                onPress={() => {
-                  close();
-                  onSelect(item);
-                }}
-              >
-                {renderItem(item)}
-              </Pressable>
-            ))}
-          </ScrollView>
+          {anchor !== undefined ? (
+            <OpenList
+              items={items}
+              itemKey={itemKey}
+              renderItem={renderItem}
+              search={items.length > searchFromEntries ? search : undefined}
+              rowHeight={rowHeight}
+              shownHeight={window.height - top - margin}
+              onPick={(item) => {
+                close();
+                onSelect(item);
+              }}
+            />
+          ) : null}
         </View>
       </Modal>
+    </>
+  );
+}
+
+interface OpenListProps<T> {
+  items: readonly T[];
+  itemKey(item: T): string;
+  renderItem(item: T): ReactNode;
+  search?: DropDownSearch<T>;
+  rowHeight?: number;
+  /** How high the list may be: the rows it draws at first fill about that much. */
+  shownHeight: number;
+  onPick(item: T): void;
+}
+
+/** The rows of an open list: only those near the visible part are drawn. */
+function OpenList<T>({
+  items,
+  itemKey,
+  renderItem,
+  search,
+  rowHeight,
+  shownHeight,
+  onPick,
+}: OpenListProps<T>) {
+  const [query, setQuery] = useState('');
+  const textsOf = search?.textsOf;
+  // Prepared once per opening: every keystroke then only compares.
+  const finder = useMemo(
+    () => (textsOf ? new ListSearch(items, textsOf) : undefined),
+    [items, textsOf],
+  );
+  const shown = useMemo(() => (finder ? finder.matches(query) : items), [finder, items, query]);
+  const directional = useDirectionalText();
+  const firstRows = Math.ceil(shownHeight / (rowHeight ?? 48)) + 1;
+  return (
+    <>
+      {search ? (
+        <TextInput
+          autoFocus
+          value={query}
+          onChangeText={setQuery}
+          placeholder={search.placeholder}
+          placeholderTextColor={appColors.hint}
+          accessibilityLabel={search.placeholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="done"
+          // Enter takes the first entry that holds the query.
+          onSubmitEditing={() => {
+            if (shown.length > 0) onPick(shown[0]);
+          }}
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          style={[styles.search, directional]}
+        />
+      ) : null}
+      {search && shown.length === 0 ? (
+        <Text style={[styles.noMatch, directional]} role="status">
+          {search.noMatch(query.trim())}
+        </Text>
+      ) : null}
+      <FlatList
+        data={shown}
+        role="menu"
+        keyboardShouldPersistTaps={keepTaps}
+        // Overlapping loads may list an item twice; the position keeps keys apart.
+        keyExtractor={(item, index) => `${index}:${itemKey(item)}`}
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={firstRows}
+        windowSize={3}
+        getItemLayout={
+          rowHeight === undefined
+            ? undefined
+            : (_, index) => ({ length: rowHeight, offset: rowHeight * index, index })
+        }
+        renderItem={({ item }) => (
+          <Pressable
+            role="menuitem"
+            style={({ pressed }) => [
+              styles.item,
+              rowHeight !== undefined && { height: rowHeight },
+              pressed && styles.pressed,
+            ]}
+            onPress={() => onPick(item)}
+          >
+            {renderItem(item)}
+          </Pressable>
+        )}
+      />
     </>
   );
 }
@@ -124,6 +251,24 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
+  },
+  search: {
+    minHeight: 48,
+    marginHorizontal: 8,
+    marginBottom: 4,
+    paddingHorizontal: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: appColors.focus,
+    color: '#000000',
+    fontFamily: fontFamilies.regular,
+    fontSize: 15,
+  },
+  noMatch: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    color: '#555555',
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
   },
   item: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 48, justifyContent: 'center' },
   pressed: { backgroundColor: '#EEEEEE' },
