@@ -18,3 +18,25 @@ export async function scannerTypes(page: Page, code: string, end: 'Enter' | 'Tab
 
 /** Typing options for a person's pace: a fast burst ending in Enter would count as a scan. */
 export const personsPace = { delay: 80 };
+
+/**
+ * A keyboard-wedge scan into a focused control that is no text field (a drop-down's face): the
+ * scanner's key presses, every one within a millisecond or so, then Enter or Tab.
+ */
+export async function scannerPresses(
+  page: Page,
+  code: string,
+  end: 'Enter' | 'Tab',
+): Promise<void> {
+  await page.evaluate(
+    ([text, endKey]) => {
+      const target = document.activeElement ?? document.body;
+      for (const key of [...text, endKey]) {
+        for (const type of ['keydown', 'keyup']) {
+          target.dispatchEvent(new KeyboardEvent(type, { key, bubbles: true, cancelable: true }));
+        }
+      }
+    },
+    [code, end] as const,
+  );
+}

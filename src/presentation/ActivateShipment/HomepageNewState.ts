@@ -2,15 +2,21 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
+import { userAccessRoleController } from '../../controller/userAccessRoleController';
 import type { S, ScreenMessageKey } from '../../generated/l10n';
+import { formatText } from '../../generated/texts/translatedTexts';
+import { companyCodeOf } from '../../models/AssignedAppRoles';
 import type { ContainerTypeModel } from '../../models/ContainerTypeModel';
 import { shipmentTitle, type ShipmentDetailsModel } from '../../models/ShipmentDetailsModel';
+import { scanFeedback } from '../../platform/scanFeedback';
 import { NavigateUtility, type ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import type { Burst } from '../../utilities/KeyBurst';
 import { logFailure } from '../../utilities/logFailure';
 import { sessionStore } from '../../utilities/sessionStore';
+import { shipmentCodeOf, shipmentNamedBy } from '../../utilities/shipmentCode';
+import { scanShipmentCode } from '../../utilities/shipmentScan';
 import { FocusTarget } from '../common/FocusTarget';
 import { dialogForFailure, snackBarForFailure } from '../common/failureMessages';
 import { transportUnitTextKey } from '../common/transportUnits';
@@ -131,6 +137,37 @@ export class _HomepageNewState {
     }
     void commonDialog(this.navigation, controller.checkMessage);
     if (!controller.isContainerValid) controller.containerIdController.clear();
+  }
+
+  /** The shipment box's scan button: the camera reads the code on the paperwork. */
+  scanShipment(s: S): void {
+    void scanShipmentCode()
+      .then((code) => (code === '' ? undefined : this.pickShipmentNamed(code, s)))
+      .catch(logFailure('The scan'));
+  }
+
+  /** What a hardware scanner typed while the shipment box had the focus. */
+  shipmentBurst(burst: string, s: S): void {
+    const code = shipmentCodeOf(burst);
+    if (code === undefined) return;
+    scanFeedback.accepted();
+    void this.pickShipmentNamed(code, s).catch(logFailure('The scan'));
+  }
+
+  /** A scanned shipment is picked as a tap in the list picks it, when it is pending. */
+  private async pickShipmentNamed(code: string, s: S): Promise<void> {
+    if (this.closed) return;
+    const shipment = shipmentNamedBy(this.controller.shipmentList, code);
+    if (shipment !== undefined) return this.pickShipment(shipment);
+    const company = await this.companyName();
+    this.message(formatText(s.shipmentNotPending, { shipment: code, company }));
+  }
+
+  /** The company the list is for, by the name the dashboard shows. */
+  private async companyName(): Promise<string> {
+    const code = (await sessionStore.selectedCompany()) ?? '';
+    const roles = InstanceRegistry.put(userAccessRoleController).roleList;
+    return roles.find((role) => companyCodeOf(role) === code)?.displayName ?? code;
   }
 
   refreshShipments(): void {

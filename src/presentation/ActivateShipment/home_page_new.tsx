@@ -14,6 +14,7 @@ import { shipmentTitle } from '../../models/ShipmentDetailsModel';
 import { CheckDigitHint } from '../common/CheckDigitHint';
 import { DropDownBox } from '../common/DropDownBox';
 import { FieldLabel } from '../common/FieldLabel';
+import { shipmentSearch, transportUnitSearch } from '../common/listSearches';
 import { AddImageButton, FrameButton } from '../common/FrameButton';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
@@ -61,6 +62,12 @@ const HomePageNewView = observer(function HomePageNewView({
         showError={controller.showError}
         focus={state.shipmentFocus}
         accessibilityLabel={s.selectShipment}
+        search={shipmentSearch(s)}
+        scan={{
+          label: s.scanShipmentCode,
+          onPress: () => state.scanShipment(s),
+          onScannerBurst: (code) => state.shipmentBurst(code, s),
+        }}
       />
       <FieldLabel text={s.deviceId} required />
       <View style={styles.row}>
@@ -107,6 +114,7 @@ const HomePageNewView = observer(function HomePageNewView({
         showError={controller.showError}
         focus={state.typeFocus}
         accessibilityLabel={s.selectTransportUnit}
+        search={transportUnitSearch(s)}
       />
       <FieldLabel text={containerLabel} required />
       <View style={styles.row}>

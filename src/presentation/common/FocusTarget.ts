@@ -22,7 +22,11 @@ export class FocusTarget {
 
   /** The callback ref of the control. */
   readonly ref = (element: Focusable | null): void => {
+    const appeared = element !== null && element !== this.element;
     this.element = element;
+    // A list asked for the focus while it was still loading gets it once its face is drawn, so
+    // that keys (a hardware scanner's) reach it.
+    if (appeared && this.hasFocus && this.kind === 'list') element.focus?.();
   };
 
   /** The control's onFocus. */
