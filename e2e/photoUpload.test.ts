@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { openModule, pick, startAsAlex } from './support/appFlows';
-import { choosePicture, drawnJpeg, throttleUploads } from './support/photos';
+import { openModule, pick, signInAsAlex, startAsAlex } from './support/appFlows';
+import { choosePicture, drawnJpeg, jpegSize, throttleUploads } from './support/photos';
 
 const progressBar = (page: Page) => page.getByRole('progressbar', { name: 'Upload progress' });
 
@@ -76,4 +78,47 @@ test('a slow upload shows its progress, can be cancelled, and is sent whole on t
     comment: 'Dock 4',
     size: picture.length,
   });
+});
+
+/** Picks the photo size on the settings page and comes back to the dashboard. */
+async function choosePhotoSize(page: Page, size: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Change Language' }).click();
+  await page.getByRole('radio', { name: size }).click();
+  await expect(page.getByRole('radio', { name: size })).toBeChecked();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await expect(page.getByText('Company List')).toBeVisible();
+}
+
+test('a smaller photo size is kept, shown before the upload and sent', async ({
+  page,
+  appUrl,
+  stack,
+}) => {
+  await startAsAlex(page, appUrl);
+  await choosePhotoSize(page, 'Medium (1280 px)');
+  await page.reload();
+  await signInAsAlex(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Change Language' }).click();
+  await expect(page.getByRole('radio', { name: 'Medium (1280 px)' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Original' })).not.toBeChecked();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+
+  await openModule(page, 'Activate Shipment');
+  await pick(page, 'Select Shipment', 'PO-55810');
+  await page.getByRole('button', { name: 'Add Image' }).click();
+  await expect(page.getByText('Image Upload Count 0')).toBeVisible();
+  const picture = await drawnJpeg(page, 3000, 2000);
+  await choosePicture(page, 'yard.jpg', picture);
+  await expect(page.getByTestId('picture-size')).toHaveText(/^\d\.\d MB → about \d+ KB$/);
+  await page.getByRole('button', { name: 'Upload Image' }).click();
+  await expect(page.getByText('Image Uploaded successfully!')).toBeVisible();
+
+  const [image] = stack.db.images('ACME-24001');
+  const sent = readFileSync(image.path);
+  expect(jpegSize(sent)).toEqual([1280, 853]);
+  expect(sent.length).toBeLessThan(picture.length / 3);
 });

@@ -69,3 +69,18 @@ export async function choosePicture(page: Page, name: string, buffer: Buffer): P
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
   await expect(page.getByTestId('picture-file-name')).toHaveText(name);
 }
+
+/** The width and height a JPEG's frame header gives. */
+export function jpegSize(jpeg: Buffer): [number, number] {
+  let at = 2;
+  while (at < jpeg.length) {
+    const marker = jpeg[at + 1];
+    const length = jpeg.readUInt16BE(at + 2);
+    // SOF0 to SOF15, except DHT (C4), JPG (C8) and DAC (CC)
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return [jpeg.readUInt16BE(at + 7), jpeg.readUInt16BE(at + 5)];
+    }
+    at += 2 + length;
+  }
+  throw new Error('No frame header in the JPEG');
+}

@@ -14,6 +14,7 @@ import { sessionStore } from '../utilities/sessionStore';
 import { ActionKeys } from './ActionKeys';
 import { failureText } from './failureText';
 import { OutboxController } from './OutboxController';
+import { PictureSizing } from './PictureSizing';
 import { ScanHistory, type ScanField, type ScanOutcome } from './ScanHistory';
 import { TextFieldModel } from './TextFieldModel';
 
@@ -86,6 +87,8 @@ export class ScanningScreenController {
   selectedShipment?: string;
   selectedContainerType?: string;
   imageFile?: PictureFile;
+  /** The picture at the user's photo size, and the sizes the screen tells. */
+  readonly pictureSizing = new PictureSizing();
   /** Set while a picture is being sent; the screen shows it as a bar instead of the busy layer. */
   uploadProgress?: UploadProgress = undefined;
   private uploadCancel?: AbortController;
@@ -372,8 +375,10 @@ export class ScanningScreenController {
     const service = this.shipmentService;
     const mode = this.imageUploadMode;
     const description = this.imageDescriptionController.text;
-    const key = this.actionKeys.keyFor('upload', [file.uri, shipment, mode, description]);
-    const stored = await service.uploadImageData(file, shipment, mode, description, key, {
+    // A cancel while the smaller picture is still being made ends the upload before it starts.
+    const { picture } = await this.pictureSizing.prepare(file);
+    const key = this.actionKeys.keyFor('upload', [picture.uri, shipment, mode, description]);
+    const stored = await service.uploadImageData(picture, shipment, mode, description, key, {
       cancel,
       onProgress: (sent, total) => runInAction(() => (this.uploadProgress = { sent, total })),
     });
@@ -383,7 +388,8 @@ export class ScanningScreenController {
     } else if (service.lastFailure?.reason === 'cancelled') {
       return 'cancelled';
     } else {
-      const photo = { picture: file, shipmentId: shipment, action: mode, description };
+      // Kept as it would have been sent: at the chosen size.
+      const photo = { picture, shipmentId: shipment, action: mode, description };
       const failure = service.lastFailure;
       const keeping = couldNotReach(failure) && (await this.outbox().keepsWorkOffline());
       const kept = keeping ? await this.outbox().keepPhoto(photo, key, failure) : 'notKept';
@@ -403,6 +409,7 @@ export class ScanningScreenController {
       this.imageFile = undefined;
       this.imageDescriptionController.clear();
     });
+    this.pictureSizing.forget();
     return stored ? 'uploaded' : 'kept';
   }
 

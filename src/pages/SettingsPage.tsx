@@ -13,6 +13,7 @@ import { addSystemBackListener } from '../platform/systemBack';
 import { NavigateUtility } from '../router/NavigateUtility';
 import { screenRegistry } from '../router/screenRegistry';
 import { sessionStore } from '../utilities/sessionStore';
+import { PhotoSizeSetting } from './PhotoSizeSetting';
 import { ScanReadsSetting } from './ScanReadsSetting';
 
 const logo = require('../../assets/logo1.png');
@@ -98,6 +99,7 @@ export function SettingsPage() {
         <KeepWorkOfflineSwitch />
       </View>
       <ScanReadsSetting />
+      <PhotoSizeSetting />
     </BrandBackdrop>
   );
 }

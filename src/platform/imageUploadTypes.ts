@@ -4,6 +4,12 @@ export interface PictureFile {
   name?: string;
 }
 
+/** A picture made ready to send, and its size in bytes. */
+export interface SizedPicture {
+  picture: PictureFile;
+  bytes: number;
+}
+
 /** One multipart upload: the prepared text before and after the picture, and the picture's file. */
 export interface PictureUpload {
   address: string;

@@ -4,13 +4,17 @@ import { CredentialKeys, PreferenceKeys } from './sessionKeys';
 
 type TextKey =
   | Exclude<(typeof PreferenceKeys)[keyof typeof PreferenceKeys], 'is_login' | 'kKeepWorkOffline'>
-  | ScanHistoryKey;
+  | UserKey;
 
-/** Each user's scan history has a key of its own. */
-type ScanHistoryKey = `scanHistory.${string}`;
+/** A value each user has for themselves: scan history, photo size. */
+type UserKey = `${'scanHistory' | 'photoSize'}.${string}`;
 
-function scanHistoryKey(user: string): ScanHistoryKey {
+function scanHistoryKey(user: string): UserKey {
   return `scanHistory.${user.toLowerCase()}`;
+}
+
+function photoSizeKey(user: string): UserKey {
+  return `photoSize.${user.toLowerCase()}`;
 }
 
 // The token of a sign-in the protected store refused; never written anywhere else.
@@ -58,6 +62,8 @@ export const sessionStore = {
   scanReadsToAccept: () => read(PreferenceKeys.scanReadsToAccept),
   /** The user's scan history as stored (JSON). */
   scanHistory: (user: string) => read(scanHistoryKey(user)),
+  /** The size the user's photos are sent at ("original" when absent). */
+  photoSize: (user: string) => read(photoSizeKey(user)),
   /** The sign-in's access token, from the protected store; never printed or shown. */
   accessToken: async (): Promise<string | null> =>
     tokenForThisRun ?? credentialStore.read(CredentialKeys.accessToken),
@@ -73,6 +79,7 @@ export const sessionStore = {
     (await getPreferences()).setBool(PreferenceKeys.keepWorkOffline, on),
   storeScanReadsToAccept: (count: string) => write(PreferenceKeys.scanReadsToAccept, count),
   storeScanHistory: (user: string, records: string) => write(scanHistoryKey(user), records),
+  storePhotoSize: (user: string, size: string) => write(photoSizeKey(user), size),
 
   /**
    * Keeps the token and as much of the user as the token names; stops at the first gap. A write

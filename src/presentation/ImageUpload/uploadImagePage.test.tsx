@@ -30,6 +30,9 @@ jest.mock('../../platform/credentials', () => jest.requireActual('../../platform
 jest.mock('../../platform/imageUpload', () => ({
   uploadPicture: jest.requireActual('../../testing/nodeUploader').uploadPictureOnNode,
 }));
+jest.mock('../../platform/pictureResize', () =>
+  jest.requireActual('../../platform/pictureResize.web'),
+);
 // The device boundary: the camera answers what each test scripts.
 jest.mock('../../platform/cameraPicture', () => ({ takeCameraPicture: jest.fn() }));
 
@@ -119,6 +122,8 @@ it('uploads a picture for the activation: dialog, new count, the form emptied', 
 
   await takePicture();
   expect(screen.getByLabelText('Picture preview')).toBeTruthy();
+  // The original size: the picture goes as the camera made it.
+  expect(await screen.findByTestId('picture-size')).toHaveTextContent('1 KB');
   await upload();
   expect(openDialogs.list.map((dialog) => dialog.spec.message)).toEqual([
     'Image Uploaded successfully!',

@@ -16,6 +16,7 @@ import { OutboxList } from '../common/OutboxList';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
 import { ImagePickDialogHost } from './ImagePickDialog';
+import { PictureSizeLine } from './PictureSizeLine';
 import { UploadProgressBar } from './UploadProgressBar';
 import { _uploadImagePageState } from './uploadImagePageState';
 
@@ -72,6 +73,7 @@ const UploadImagePage = observer(function UploadImagePage() {
           {s.addImage}
         </Button>
       </View>
+      {picture !== undefined ? <PictureSizeLine sizing={controller.pictureSizing} /> : null}
       <FieldLabel text={s.description} />
       <View style={styles.fieldRow}>
         <ShipmentTextField

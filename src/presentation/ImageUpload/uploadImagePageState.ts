@@ -9,6 +9,7 @@ import type { S } from '../../generated/l10n';
 import type { ScreenNavigation } from '../../router/NavigateUtility';
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
+import { logFailure } from '../../utilities/logFailure';
 import { commonDialog } from '../commonDialog';
 import { ImagePickDialog, type ImagePickListener } from './ImagePickDialog';
 
@@ -29,6 +30,8 @@ export class _uploadImagePageState implements ImagePickListener {
 
   constructor(private readonly navigation: ScreenNavigation) {
     makeObservable<_uploadImagePageState>(this, { fileName: observable, revision: observable });
+    // A picture kept from an earlier visit goes at the size chosen now.
+    this.preparePicture();
   }
 
   /** Closing the screen: an upload under way goes on and still tells its outcome. */
@@ -53,6 +56,16 @@ export class _uploadImagePageState implements ImagePickListener {
       this.fileName = picture.name ?? lastPathPart(picture.uri);
       this.revision += 1;
     });
+    this.preparePicture();
+  }
+
+  // Made as soon as the picture is there, so that "Upload Image" sends at once.
+  private preparePicture(): void {
+    const picture = this.controller.imageFile;
+    if (picture === undefined) return;
+    this.controller.pictureSizing
+      .prepare(picture)
+      .catch(logFailure('Preparing the picture to send'));
   }
 
   async upload(s: S): Promise<void> {
