@@ -122,3 +122,31 @@ test('a smaller photo size is kept, shown before the upload and sent', async ({
   expect(jpegSize(sent)).toEqual([1280, 853]);
   expect(sent.length).toBeLessThan(picture.length / 3);
 });
+
+test('a photo kept offline is kept at the chosen size and sent so', async ({
+  page,
+  context,
+  appUrl,
+  stack,
+}) => {
+  await context.addInitScript(() => {
+    localStorage.setItem('quorvane.kKeepWorkOffline', JSON.stringify(true));
+    localStorage.setItem('quorvane.photoSize.alex@quorvane.test', JSON.stringify('large'));
+  });
+  await startAsAlex(page, appUrl);
+  await openModule(page, 'Activate Shipment');
+  await pick(page, 'Select Shipment', 'PO-55810');
+  await page.getByRole('button', { name: 'Add Image' }).click();
+  await expect(page.getByText('Image Upload Count 0')).toBeVisible();
+  await choosePicture(page, 'gate.jpg', await drawnJpeg(page, 2400, 3200));
+  await expect(page.getByTestId('picture-size')).toHaveText(/→ about/);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Upload Image' }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText('Saved, will be sent when online');
+  await context.setOffline(false);
+  await expect(page.getByTestId('outbox-pending')).toHaveCount(0);
+  const images = stack.db.images('ACME-24001');
+  expect(images).toHaveLength(1);
+  expect(jpegSize(readFileSync(images[0].path))).toEqual([1536, 2048]);
+});
