@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +17,7 @@ import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appColors';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { FaceKeys, type KeyboardEventLike } from './FaceKeys';
+import type { Focusable } from './FocusTarget';
 import { ListSearch } from '../../utilities/listSearch';
 
 /** Finding entries of a long list by typing. */
@@ -38,8 +40,8 @@ interface Props<T> {
   accessibilityLabel?: string;
   testID?: string;
   disabled?: boolean;
-  /** The face, for a screen that moves the focus onto the list. */
-  ref?: Ref<View>;
+  /** The face (or the field that catches a scanner's keys for it), for a screen that moves the focus onto the list. */
+  ref?: Ref<Focusable>;
   onFocus?(): void;
   onBlur?(): void;
   /** With more entries than a screen shows, the open list starts with a search field. */
@@ -77,6 +79,18 @@ export function DropDownMenu<T>({
   const [anchor, setAnchor] = useState<LayoutRectangle>();
   const window = useWindowDimensions();
   const [keys] = useState(() => new FaceKeys());
+  // A phone's keyboard-wedge scanner types into text fields only: a hidden one holds the focus
+  // for the face.
+  const catcher = useRef<TextInput>(null);
+  const catchesKeys = onScannerBurst !== undefined && Platform.OS !== 'web';
+  const [catcherFocus] = useState<Focusable>(() => ({
+    focus: () => catcher.current?.focus(),
+    blur: () => catcher.current?.blur(),
+  }));
+  const endCatch = () => {
+    if (onScannerBurst) keys.ended(onScannerBurst);
+    catcher.current?.clear();
+  };
 
   const open = (event?: GestureResponderEvent) => {
     if (keys.pressCameFromBurst(event)) return;
@@ -98,8 +112,9 @@ export function DropDownMenu<T>({
       <Pressable
         ref={(node) => {
           face.current = node;
-          if (typeof ref === 'function') ref(node);
-          else if (ref) ref.current = node;
+          const focusable = catchesKeys && node !== null ? catcherFocus : node;
+          if (typeof ref === 'function') ref(focusable);
+          else if (ref) ref.current = focusable;
         }}
         onFocus={onFocus}
         onBlur={onBlur}
@@ -115,6 +130,25 @@ export function DropDownMenu<T>({
       >
         {children}
       </Pressable>
+      {catchesKeys ? (
+        <TextInput
+          ref={catcher}
+          showSoftInputOnFocus={false}
+          caretHidden
+          autoCorrect={false}
+          autoCapitalize="none"
+          onChangeText={(text) => keys.typedText(text)}
+          onKeyPress={(event) => event.nativeEvent.key === 'Tab' && endCatch()}
+          onSubmitEditing={endCatch}
+          submitBehavior="submit"
+          onFocus={onFocus}
+          onBlur={onBlur}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={styles.catcher}
+          testID={`${accessibilityLabel ?? testID} scanner keys`}
+        />
+      ) : null}
       <Modal visible={anchor !== undefined} transparent animationType="none" onRequestClose={close}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -241,6 +275,7 @@ function OpenList<T>({
 
 const styles = StyleSheet.create({
   face: { flexDirection: 'row', alignItems: 'center' },
+  catcher: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   list: {
     position: 'absolute',
     backgroundColor: '#FFFFFF',
