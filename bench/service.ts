@@ -7,6 +7,8 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildSync } from 'esbuild';
 
+import { DEFAULT_API_APPLICATION_ID, DEFAULT_APP_CLIENT_ID } from '../server/config';
+import { apiScope } from '../server/signin/scopes';
 import { signInWithCode } from '../server/signin/codeFlow';
 
 // Throughput of the reference service beside a bare Fastify route on the same machine:
@@ -161,9 +163,9 @@ async function main() {
       `start to /health: service ${number(service.startMs)} ms, bare Fastify ${number(bare.startMs)} ms`,
     );
     const { tokens } = await signInWithCode(service.signInUrl, 'alex@quorvane.test', {
-      clientId: 'bench',
+      clientId: DEFAULT_APP_CLIENT_ID,
       redirectUri: 'http://localhost:8081',
-      scope: 'api',
+      scope: apiScope(DEFAULT_API_APPLICATION_ID),
     });
     const token = tokens.access_token;
     const check = JSON.stringify({ shipmentId: 'ACME-24001', deviceName: 'QV-1001' });

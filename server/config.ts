@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_TIMEOUTS, type Timeouts } from './timeouts';
+
 export const DEFAULT_SERVICE_PORT = 8787;
 export const DEFAULT_SIGNIN_PORT = 8788;
 export const DEFAULT_APP_ORIGINS = ['http://localhost:8081'];
@@ -8,6 +10,11 @@ export const DEFAULT_APP_REDIRECT_URIS = ['msal00000000-0000-4000-8000-000000000
 // answers to Idempotency-Keys are replayed for a week: kept work may wait that long offline
 export const DEFAULT_IDEMPOTENCY_RETENTION_HOURS = 168;
 export const DEFAULT_ROLES_APP_ID = '00000000-0000-4000-8000-000000000003';
+// the app's own settings of the same name name its client and the API it calls
+export const DEFAULT_APP_CLIENT_ID = '00000000-0000-4000-8000-000000000002';
+export const DEFAULT_API_APPLICATION_ID = '00000000-0000-4000-8000-000000000006';
+/** How long a token's roles and companies are trusted before they are read again. */
+export const DEFAULT_ROLE_CACHE_SECONDS = 60;
 // `npm run service` runs the bundle in server/build; the data stays beside the sources either way
 const SERVER_DIR = path.basename(__dirname) === 'build' ? path.dirname(__dirname) : __dirname;
 export const DEFAULT_DATABASE_FILE = path.join(SERVER_DIR, 'data', 'quorvane.sqlite');
@@ -21,6 +28,10 @@ export interface EnvSettings {
   appRedirectUris: string[];
   uploadDir?: string;
   rolesAppId: string;
+  appClientId: string;
+  apiApplicationId: string;
+  roleCacheSeconds: number;
+  timeouts: Timeouts;
   host?: string;
   servicePublicUrl?: string;
   signInPublicUrl?: string;
@@ -49,6 +60,16 @@ function hours(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed <= 0) {
     throw new Error(`${name} must be a number of hours above 0, not "${value}"`);
+  }
+  return parsed;
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) {
+    throw new Error(`${name} must be a whole number, not "${value}"`);
   }
   return parsed;
 }
@@ -86,6 +107,14 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
     appRedirectUris: list(env, 'APP_REDIRECT_URIS', DEFAULT_APP_REDIRECT_URIS),
     uploadDir: uploadDir === undefined ? undefined : path.resolve(uploadDir),
     rolesAppId: text(env, 'ROLES_APP_ID') ?? DEFAULT_ROLES_APP_ID,
+    appClientId: text(env, 'EXPO_PUBLIC_LOGIN_CLIENT_ID') ?? DEFAULT_APP_CLIENT_ID,
+    apiApplicationId: text(env, 'EXPO_PUBLIC_API_APPLICATION_ID') ?? DEFAULT_API_APPLICATION_ID,
+    roleCacheSeconds: count(env, 'ROLE_CACHE_SECONDS', DEFAULT_ROLE_CACHE_SECONDS),
+    timeouts: {
+      requestMs: count(env, 'REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),
+      headersMs: count(env, 'HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
+      idleMs: count(env, 'IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs),
+    },
     host: text(env, 'LISTEN_HOST'),
     servicePublicUrl: text(env, 'SERVICE_PUBLIC_URL'),
     signInPublicUrl: text(env, 'SIGNIN_PUBLIC_URL'),

@@ -15,12 +15,12 @@ import {
   type ShipmentState,
   type StoredImage,
 } from './db/Store';
-import { buildService } from './service/app';
+import { buildService, type Service } from './service/app';
 import { createVerifier } from './service/auth';
+import { apiAudience, apiScope, API_SCOPE_NAME } from './signin/scopes';
 import { createSignIn, type SignIn } from './signin/signInServer';
-import { API_AUDIENCE } from './signin/tokenIssuer';
+import type { Timeouts } from './timeouts';
 
-export { API_AUDIENCE } from './signin/tokenIssuer';
 export { DEMO_USERS, COMPANIES } from './demoData';
 export type { TokenOptions } from './signin/tokenIssuer';
 
@@ -37,6 +37,15 @@ export interface StackOptions {
   log?: LogSetting;
   uploadDir?: string;
   rolesAppId?: string;
+  /** The app's client id, the one client the sign-in server serves. */
+  appClientId?: string;
+  /** The API the service is: tokens must be for api://<id>. */
+  apiApplicationId?: string;
+  roleCacheSeconds?: number;
+  accessTokenSeconds?: number;
+  timeouts?: Timeouts;
+  /** The service's clock, for tests that move it. */
+  now?: () => number;
   /** Interface to listen on; "localhost" unless LISTEN_HOST says otherwise. */
   host?: string;
   /** IDEMPOTENCY_RETENTION_HOURS unless given. */
@@ -63,9 +72,14 @@ export interface Stack {
   remoteConfigUrl: string;
   uploadDir: string;
   rolesAppId: string;
+  /** "aud" of the API's tokens, and the scope the app asks for them. */
   audience: string;
+  apiScope: string;
+  appClientId: string;
   db: StackDb;
   signIn: Pick<SignIn, 'tokenFor' | 'issueToken' | 'users' | 'jwks'>;
+  /** Resolves once the leftover uploads found at start are removed. */
+  housekeeping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -97,13 +111,25 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   if (options.seed !== false && store.isEmpty()) store.seed();
 
   const log = options.log ?? false;
+  const appClientId = options.appClientId ?? env.appClientId;
+  const apiApplicationId = options.apiApplicationId ?? env.apiApplicationId;
+  const timeouts = options.timeouts ?? env.timeouts;
+  const appAddresses = registeredRedirects(
+    appOrigins,
+    options.appRedirectUris ?? env.appRedirectUris,
+  );
   const signIn = await createSignIn({
     users: DEMO_USERS,
     appOrigins,
-    redirectUris: registeredRedirects(appOrigins, options.appRedirectUris ?? env.appRedirectUris),
+    clients: [
+      { clientId: appClientId, redirectUris: appAddresses, postLogoutRedirectUris: appAddresses },
+    ],
+    apiApplicationId,
+    accessTokenSeconds: options.accessTokenSeconds,
+    timeouts,
     logger: log,
   });
-  let service: FastifyInstance | undefined;
+  let service: Service | undefined;
   try {
     await signIn.app.listen({ port: options.signInPort ?? env.signInPort, host });
     const signInUrl = env.signInPublicUrl ?? urlOf(signIn.app);
@@ -114,19 +140,27 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       store,
       verifier: createVerifier({
         issuer: signIn.issuer(),
-        audience: API_AUDIENCE,
+        audience: apiAudience(apiApplicationId),
+        scope: API_SCOPE_NAME,
+        clients: [appClientId],
+        revocations: signIn.revocations,
         keys: signIn.keySet(),
+        now: options.now,
       }),
       uploadDir,
       rolesAppId,
       appOrigins,
       publicUrl: () => serviceUrl,
+      roleCacheMs: (options.roleCacheSeconds ?? env.roleCacheSeconds) * 1000,
+      now: options.now,
+      timeouts,
       logger: log,
     });
-    await service.listen({ port: options.servicePort ?? env.servicePort, host });
-    serviceUrl = (env.servicePublicUrl ?? urlOf(service)).replace(/\/+$/, '');
+    await service.app.listen({ port: options.servicePort ?? env.servicePort, host });
+    serviceUrl = (env.servicePublicUrl ?? urlOf(service.app)).replace(/\/+$/, '');
 
-    const running = service;
+    const running = service.app;
+    const { housekeeping } = service;
     const withPath = (image: StoredImage) => ({
       ...image,
       path: path.join(uploadDir, image.fileName),
@@ -137,7 +171,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       remoteConfigUrl: `${serviceUrl}/remote-config.json`,
       uploadDir,
       rolesAppId,
-      audience: API_AUDIENCE,
+      audience: apiAudience(apiApplicationId),
+      apiScope: apiScope(apiApplicationId),
+      appClientId,
+      housekeeping,
       db: {
         shipment: (id) => store.shipment(id),
         shipments: (filter) => store.shipments(filter),
@@ -160,12 +197,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       },
       async close() {
         await Promise.all([running.close(), signIn.app.close()]);
+        await housekeeping();
         store.close();
         if (ownUploadDir !== undefined) rmSync(ownUploadDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
-    await Promise.allSettled([service?.close(), signIn.app.close()]);
+    await Promise.allSettled([service?.app.close(), signIn.app.close()]);
     store.close();
     if (ownUploadDir !== undefined) rmSync(ownUploadDir, { recursive: true, force: true });
     throw error;

@@ -1,13 +1,13 @@
 import { after, before } from 'node:test';
 
-import { startStack, type Stack } from './stack';
+import { startStack, type Stack, type StackOptions } from './stack';
 
 export const ALEX = 'alex@quorvane.test';
 export const DANA = 'dana@quorvane.test';
 export const SAM = 'sam@quorvane.test';
 
 /** One real stack per test file, on free ports with a fresh in-memory database. */
-export function stackPerFile(): () => Stack {
+export function stackPerFile(options: StackOptions = {}): () => Stack {
   let stack: Stack | undefined;
   before(async () => {
     stack = await startStack({
@@ -15,6 +15,7 @@ export function stackPerFile(): () => Stack {
       signInPort: 0,
       dbFile: ':memory:',
       appOrigins: ['http://localhost:8081'],
+      ...options,
     });
   });
   after(async () => {

@@ -239,10 +239,8 @@ export class Store {
     ) as StoredImage[];
   }
 
-  imageFileNames(): string[] {
-    return (
-      this.sql('SELECT file_name AS fileName FROM images').all() as { fileName: string }[]
-    ).map((row) => row.fileName);
+  hasImageFile(fileName: string): boolean {
+    return this.sql('SELECT 1 FROM images WHERE file_name = ?').get(fileName) !== undefined;
   }
 
   imageCounts(shipmentId: string): ImageCounts {

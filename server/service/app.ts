@@ -4,6 +4,7 @@ import { allowCrossOrigin } from '../crossOrigin';
 import { Refusal } from '../errors';
 import { logEachRequest, logSettings, type LogSetting } from '../logging';
 import { securityHeaders } from '../securityHeaders';
+import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from '../timeouts';
 import type { ServiceContext } from './context';
 import { handleError } from './errorHandler';
 import { defaultPruneSettings, startPruning, type PruneSettings } from './idempotency';
@@ -19,11 +20,19 @@ export interface ServiceOptions extends ServiceContext {
   logger: LogSetting;
   /** When expired Idempotency-Key answers are forgotten. */
   prune?: PruneSettings;
+  timeouts?: Timeouts;
 }
 
-export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+export interface Service {
+  app: FastifyInstance;
+  /** Settles once the leftover uploads found when the service listens are removed. */
+  housekeeping(): Promise<void>;
+}
+
+export async function buildService(options: ServiceOptions): Promise<Service> {
   const app = Fastify({
     ...logSettings(options.logger),
+    ...timeoutOptions(options.timeouts ?? DEFAULT_TIMEOUTS),
     // the app's default address ends with "/", so every path arrives as "//v1/..."
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: JSON_BODY_LIMIT,
@@ -40,10 +49,19 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   if (options.logger !== false) logEachRequest(app, options.logger);
   app.decorateRequest('identity', null);
-  const leftovers = removeLeftoverUploads(options.uploadDir, options.store);
-  if (leftovers.length > 0) app.log.info({ files: leftovers.length }, 'removed leftover uploads');
   const stopPruning = startPruning(options.store, options.prune ?? defaultPruneSettings);
   app.addHook('onClose', stopPruning);
+  // after listening: walking a large upload folder must not hold up the start
+  let housekeeping: Promise<void> = Promise.resolve();
+  app.addHook('onListen', (done) => {
+    housekeeping = removeLeftoverUploads(options.uploadDir, options.store).then(
+      (removed) => {
+        if (removed > 0) app.log.info({ files: removed }, 'removed leftover uploads');
+      },
+      (error: unknown) => app.log.error({ err: error }, 'the leftover uploads stay'),
+    );
+    done();
+  });
 
   // shipment data and roles change with every write: no answer may be cached
   securityHeaders(app, { pages: false, noStore: true });
@@ -86,5 +104,5 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(rolesRoute, context);
   await app.register(shipmentRoutes, context);
   await app.register(imageUploadRoute, context);
-  return app;
+  return { app, housekeeping: () => housekeeping };
 }

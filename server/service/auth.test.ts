@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { generateKeyPair, SignJWT, UnsecuredJWT } from 'jose';
 
+import { signInWithCode } from '../signin/codeFlow';
 import { activation, ALEX, DANA, get, post, stackPerFile } from '../testSupport';
 
 const stack = stackPerFile();
@@ -46,7 +47,54 @@ describe('tokens', () => {
           .encode(),
     ],
     ['a token that is no JWT', async () => 'not-a-token'],
+    ['an ID token of the sign-in', async () => (await signedIn('openid profile')).id_token],
+    [
+      "a token for the directory's API (the login's own scopes)",
+      async () => (await signedIn('openid offline_access Application.Read.All')).access_token,
+    ],
+    ['a token without "scp"', () => forged({ scp: undefined })],
+    ['a token with scope "email" only', () => forged({ scp: 'email' })],
+    ['a token of an unknown client', () => forged({ azp: 'totally-unknown-client' })],
+    ['a token without "azp"', () => forged({ azp: undefined })],
+    [
+      'an ID-token-shaped token for the API audience',
+      () => forged({ scp: undefined, azp: undefined, nonce: 'n-1' }),
+    ],
   ];
+
+  /** Tokens the real sign-in gives the app's client for these scopes. */
+  async function signedIn(scope: string) {
+    const { tokens } = await signInWithCode(stack().signInUrl, ALEX, {
+      clientId: stack().appClientId,
+      redirectUri: 'http://localhost:8081/',
+      scope,
+    });
+    return tokens;
+  }
+
+  /** Signed by the sign-in server for the API audience, with claims changed from a good token. */
+  function forged(changes: Record<string, unknown>) {
+    const claims: Record<string, unknown> = {
+      email: ALEX,
+      scp: 'access_as_user',
+      azp: stack().appClientId,
+      ...changes,
+    };
+    for (const [name, value] of Object.entries(claims))
+      if (value === undefined) delete claims[name];
+    return stack().signIn.issueToken(claims);
+  }
+
+  it('accepts an API token of the app without the at+jwt type, as the identity platform issues them', async () => {
+    const token = await forged({});
+    const list = await post(
+      stack(),
+      '/v1/getAllShipments',
+      { environment: 'Mobile', clientId: 'ACME' },
+      { token },
+    );
+    assert.equal(list.status, 200);
+  });
 
   for (const [name, make] of refused) {
     it(`refuses ${name} with 401 on the shipment endpoints and the roles endpoint`, async () => {

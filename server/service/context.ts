@@ -27,29 +27,40 @@ export interface ServiceContext {
   appOrigins: string[];
   /** Where the app reaches this service; known only once it listens. */
   publicUrl: () => string;
+  /** How long a token's user, roles and companies are used before they are read again. */
+  roleCacheMs: number;
+  now?: () => number;
+}
+
+interface ReadIdentity {
+  identity: Identity;
+  readAt: number;
 }
 
 // The verifier hands back the same claims for as long as it keeps a token, so the caller's user and
-// app roles are looked up once per token and store, as a token's roles hold for its lifetime; an
-// entry goes with its claims when the verifier forgets the token.
-const identitiesByStore = new WeakMap<Store, WeakMap<TokenClaims, Identity>>();
+// app roles are looked up once per token and store, and again once they are older than the
+// role window: a removed role ends within it, and the roles endpoint, which reads the same rows,
+// never disagrees for longer. An entry goes with its claims when the verifier forgets the token.
+const identitiesByStore = new WeakMap<Store, WeakMap<TokenClaims, ReadIdentity>>();
 
 export async function identify(context: ServiceContext, token: string): Promise<Identity> {
-  return identityFor(context.store, await context.verifier.verify(token));
+  return identityFor(context, await context.verifier.verify(token));
 }
 
-function identityFor(store: Store, claims: TokenClaims): Identity {
+function identityFor(context: ServiceContext, claims: TokenClaims): Identity {
+  const { store } = context;
   let identities = identitiesByStore.get(store);
   if (identities === undefined) {
     identities = new WeakMap();
     identitiesByStore.set(store, identities);
   }
-  let identity = identities.get(claims);
-  if (identity === undefined) {
-    identity = lookUpIdentity(store, claims);
-    identities.set(claims, identity);
+  const now = (context.now ?? Date.now)();
+  let read = identities.get(claims);
+  if (read === undefined || now - read.readAt >= context.roleCacheMs) {
+    read = { identity: lookUpIdentity(store, claims), readAt: now };
+    identities.set(claims, read);
   }
-  return identity;
+  return read.identity;
 }
 
 function lookUpIdentity(store: Store, claims: TokenClaims): Identity {
@@ -85,7 +96,7 @@ export function authenticate(
       return;
     }
     try {
-      admit(request, identityFor(context.store, claims));
+      admit(request, identityFor(context, claims));
     } catch (error) {
       done(error as Error);
       return;

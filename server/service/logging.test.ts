@@ -18,9 +18,9 @@ after(() => stack.close());
 
 it('logs requests but none of the tokens, codes or hints they carry', async () => {
   const { tokens, code, verifier } = await signInWithCode(stack.signInUrl, 'alex@quorvane.test', {
-    clientId: 'app',
+    clientId: stack.appClientId,
     redirectUri: 'http://localhost:8081/',
-    scope: 'openid',
+    scope: `openid offline_access ${stack.apiScope}`,
   });
 
   const service = `${stack.serviceUrl}/`;

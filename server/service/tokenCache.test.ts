@@ -20,6 +20,8 @@ function countingVerifier(cacheSize: number) {
   const verifier = createVerifier({
     issuer: stack().signInUrl,
     audience: stack().audience,
+    scope: 'access_as_user',
+    clients: [stack().appClientId],
     keys,
     cacheSize,
     now: () => clock.now,

@@ -36,6 +36,7 @@ describe('upload folder at start', () => {
 
     const second = await start();
     try {
+      await second.housekeeping();
       assert.deepEqual(readdirSync(second.uploadDir).sort(), [kept, 'notes.txt'].sort());
       assert.deepEqual(second.db.images('ACME-24001').length, 1);
     } finally {

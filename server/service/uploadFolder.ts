@@ -1,4 +1,4 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { opendir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Store } from '../db/Store';
@@ -9,13 +9,17 @@ const UPLOAD_FILE =
 
 /**
  * Removes the pictures an interrupted upload left behind: half-written ".part" files and files
- * that no database row names. Files of other names are not ours and stay.
+ * that no database row names. Files of other names are not ours and stay. Walks the folder entry by
+ * entry and asks the database about each name, so that neither the folder nor the table is held in
+ * memory at once.
  */
-export function removeLeftoverUploads(dir: string, store: Store): string[] {
-  const kept = new Set(store.imageFileNames());
-  const removed = readdirSync(dir, { withFileTypes: true })
-    .filter((entry) => entry.isFile() && UPLOAD_FILE.test(entry.name) && !kept.has(entry.name))
-    .map((entry) => entry.name);
-  for (const name of removed) rmSync(path.join(dir, name), { force: true });
+export async function removeLeftoverUploads(dir: string, store: Store): Promise<number> {
+  let removed = 0;
+  for await (const entry of await opendir(dir)) {
+    if (!entry.isFile() || !UPLOAD_FILE.test(entry.name)) continue;
+    if (!entry.name.endsWith('.part') && store.hasImageFile(entry.name)) continue;
+    await rm(path.join(dir, entry.name), { force: true });
+    removed++;
+  }
   return removed;
 }

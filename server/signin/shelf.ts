@@ -15,6 +15,11 @@ export class Shelf<T> {
     return key;
   }
 
+  /** Keeps a value under a key of the caller's, such as a spent code. */
+  keep(key: string, value: T, seconds: number): void {
+    this.items.set(key, { value, expires: Date.now() + seconds * 1000 });
+  }
+
   peek(key: string): T | undefined {
     this.prune();
     return this.items.get(key)?.value;

@@ -22,7 +22,7 @@ function authorizeUrl(params: Record<string, string | undefined>) {
     response_type: 'code',
     client_id: CLIENT,
     redirect_uri: `${APP}/`,
-    scope: 'openid profile Application.Read.All',
+    scope: `openid profile offline_access ${stack().apiScope}`,
     state: 'st-42',
     code_challenge_method: 'S256',
     ...params,

@@ -1,20 +1,25 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import type { JSONWebKeySet, JWTVerifyGetKey } from 'jose';
+import type { JSONWebKeySet, JWTPayload, JWTVerifyGetKey } from 'jose';
 
 import { allowCrossOrigin } from '../crossOrigin';
 import { findDemoUser, type DemoUser } from '../demoData';
 import { logEachRequest, logSettings, type LogSetting } from '../logging';
 import { securityHeaders } from '../securityHeaders';
+import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from '../timeouts';
 import { chooserPage, messagePage } from './html';
-import { Shelf } from './shelf';
+import { Revocations, type RevocationList } from './revocations';
 import {
-  ACCESS_TOKEN_SECONDS,
-  API_AUDIENCE,
-  createTokenIssuer,
-  type TokenOptions,
-} from './tokenIssuer';
+  API_SCOPE_NAME,
+  apiAudience,
+  isPkceText,
+  scopeRules,
+  type GrantedScopes,
+  type RegisteredClient,
+} from './scopes';
+import { Shelf } from './shelf';
+import { ACCESS_TOKEN_SECONDS, createTokenIssuer, type TokenOptions } from './tokenIssuer';
 
 const REQUEST_SECONDS = 600;
 const CODE_SECONDS = 120;
@@ -23,16 +28,22 @@ const REFRESH_SECONDS = 8 * 3600;
 interface AuthorizationRequest {
   clientId: string;
   redirectUri: string;
-  scope: string;
+  scopes: GrantedScopes;
   state?: string;
   nonce?: string;
   codeChallenge: string;
 }
 
+/** One sign-in of a user to a client; every token issued from it carries its id as "sid". */
 interface Grant {
+  id: string;
   clientId: string;
-  scope: string;
   user: DemoUser;
+}
+
+interface RefreshRecord {
+  grant: Grant;
+  scopes: GrantedScopes;
 }
 
 export interface SignIn {
@@ -42,10 +53,12 @@ export interface SignIn {
   issuer(): string;
   jwks(): JSONWebKeySet;
   keySet(): JWTVerifyGetKey;
+  /** Access tokens and grants revoked here, for the service to refuse. */
+  revocations: RevocationList;
   users: DemoUser[];
-  /** A valid access token for a demo user, named by e-mail address or user name. */
+  /** A valid API access token of the app's client for a demo user, by e-mail address or name. */
   tokenFor(who: string, options?: TokenOptions): Promise<string>;
-  /** An access token with exactly these claims on top of iss, aud, iat, exp and a sub. */
+  /** A token with exactly these claims on top of iss, aud, iat, exp and a sub. */
   issueToken(claims: Record<string, unknown>, options?: TokenOptions): Promise<string>;
 }
 
@@ -64,32 +77,53 @@ function oauthError(reply: FastifyReply, status: number, error: string, descript
 export async function createSignIn(options: {
   users: DemoUser[];
   appOrigins: string[];
-  /** The registered redirect and post-logout addresses; nothing else is ever redirected to. */
-  redirectUris: string[];
+  /** Every client it serves; nobody else is sent anywhere. */
+  clients: RegisteredClient[];
+  /** The shipment service's API: audience api://<id>, scope api://<id>/access_as_user. */
+  apiApplicationId: string;
   logger: LogSetting;
+  accessTokenSeconds?: number;
+  timeouts?: Timeouts;
 }): Promise<SignIn> {
-  const tokens = await createTokenIssuer();
-
+  const scopeRule = scopeRules(options.apiApplicationId);
+  const tokenSeconds = options.accessTokenSeconds ?? ACCESS_TOKEN_SECONDS;
+  const tokens = await createTokenIssuer({
+    defaultAudience: apiAudience(options.apiApplicationId),
+    accessTokenSeconds: tokenSeconds,
+  });
+  const clients = new Map(options.clients.map((client) => [client.clientId, client]));
   const requests = new Shelf<AuthorizationRequest>();
-  const codes = new Shelf<AuthorizationRequest & { user: DemoUser }>();
-  const refreshTokens = new Shelf<Grant>();
+  const codes = new Shelf<AuthorizationRequest & { user: DemoUser; grantId: string }>();
+  // a used code or a rotated refresh token, kept to tell a replay from a mistake
+  const spentCodes = new Shelf<string>();
+  const refreshTokens = new Shelf<RefreshRecord>();
+  const spentRefreshTokens = new Shelf<string>();
+  const revocations = new Revocations();
 
-  const tokenResponse = async (grant: Grant, nonce?: string) => {
+  /** A stolen code or refresh token shows itself by a second use: end everything it gave. */
+  const revokeGrant = (grantId: string) => {
+    revocations.revokeGrant(grantId, Date.now() + REFRESH_SECONDS * 1000);
+    refreshTokens.dropWhere((record) => record.grant.id === grantId);
+  };
+
+  const tokenResponse = async (grant: Grant, scopes: GrantedScopes, nonce?: string) => {
     const body: Record<string, unknown> = {
-      access_token: await tokens.accessToken(grant.user, grant.clientId, grant.scope),
+      access_token: await tokens.accessToken(grant.user, {
+        audience: scopes.audience,
+        scp: scopes.scp,
+        clientId: grant.clientId,
+        grantId: grant.id,
+      }),
       token_type: 'Bearer',
-      expires_in: ACCESS_TOKEN_SECONDS,
-      scope: grant.scope,
-      refresh_token: refreshTokens.put(grant, REFRESH_SECONDS),
+      expires_in: tokenSeconds,
+      scope: scopes.granted.join(' '),
     };
-    if (grant.scope.split(' ').includes('openid')) {
-      body.id_token = await tokens.idToken(grant.user, grant.clientId, nonce);
+    if (scopes.offline) body.refresh_token = refreshTokens.put({ grant, scopes }, REFRESH_SECONDS);
+    if (scopes.openid) {
+      body.id_token = await tokens.idToken(grant.user, grant.clientId, nonce, grant.id);
     }
     return body;
   };
-
-  const registered = new Set(options.redirectUris);
-  const redirectAllowed = (uri: string): boolean => registered.has(uri);
 
   const redirectTo = (
     reply: FastifyReply,
@@ -102,9 +136,16 @@ export async function createSignIn(options: {
     }
     return reply.header('cache-control', 'no-store').redirect(url.toString(), 302);
   };
+  // RFC 9207: every authorization response names its issuer, against mix-up attacks
+  const answerAuthorization = (
+    reply: FastifyReply,
+    uri: string,
+    params: Record<string, string | undefined>,
+  ) => redirectTo(reply, uri, { ...params, iss: tokens.issuer() });
 
   const app = Fastify({
     ...logSettings(options.logger),
+    ...timeoutOptions(options.timeouts ?? DEFAULT_TIMEOUTS),
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   if (options.logger !== false) logEachRequest(app, options.logger);
@@ -142,9 +183,11 @@ export async function createSignIn(options: {
       grant_types_supported: ['authorization_code', 'refresh_token'],
       code_challenge_methods_supported: ['S256'],
       token_endpoint_auth_methods_supported: ['none'],
+      revocation_endpoint_auth_methods_supported: ['none'],
+      authorization_response_iss_parameter_supported: true,
       subject_types_supported: ['public'],
       id_token_signing_alg_values_supported: ['RS256'],
-      scopes_supported: ['openid', 'profile', 'email', 'offline_access'],
+      scopes_supported: scopeRule.supported,
       claims_supported: ['sub', 'name', 'email', 'preferred_username'],
     };
   });
@@ -155,45 +198,61 @@ export async function createSignIn(options: {
     '/authorize',
     async (request, reply) => {
       const q = request.query;
-      const clientId = q.client_id ?? '';
+      const client = clients.get(q.client_id ?? '');
       const redirectUri = q.redirect_uri ?? '';
-      // without a trustworthy redirect there is nobody safe to tell about the error
-      if (clientId === '' || !redirectAllowed(redirectUri)) {
+      // without a known client and its own redirect there is nobody safe to tell about the error
+      if (client === undefined || !client.redirectUris.includes(redirectUri)) {
         return html(
           reply,
           400,
           messagePage(
             'Sign-in refused',
-            'The sign-in request names no client or a redirect address that is not allowed.',
+            client === undefined
+              ? 'The sign-in request names a client that is not allowed here.'
+              : 'The sign-in request names a redirect address that is not allowed.',
           ),
         );
       }
       const fail = (error: string, description: string) =>
-        redirectTo(reply, redirectUri, { error, error_description: description, state: q.state });
+        answerAuthorization(reply, redirectUri, {
+          error,
+          error_description: description,
+          state: q.state,
+        });
       if (q.response_type !== 'code')
         return fail('unsupported_response_type', 'Only the code flow is offered.');
-      if (q.code_challenge === undefined || q.code_challenge_method !== 'S256') {
+      if (!isPkceText(q.code_challenge) || q.code_challenge_method !== 'S256') {
         return fail('invalid_request', 'PKCE with S256 is required.');
       }
+      const scopes = scopeRule.read(q.scope);
+      if (!scopes.ok) return fail('invalid_scope', scopes.description);
+      const prompts = (q.prompt ?? '').split(' ');
+      // no session is kept between sign-ins, so there is none to answer from silently
+      if (prompts.includes('none'))
+        return fail('login_required', 'The user must sign in on the page.');
       const pending: AuthorizationRequest = {
-        clientId,
+        clientId: client.clientId,
         redirectUri,
-        scope: q.scope ?? '',
+        scopes: scopes.scopes,
         state: q.state,
         nonce: q.nonce,
         codeChallenge: q.code_challenge,
       };
       const hinted = q.login_hint === undefined ? undefined : findDemoUser(q.login_hint);
-      if (hinted !== undefined && options.users.includes(hinted) && q.prompt !== 'select_account') {
-        const code = codes.put({ ...pending, user: hinted }, CODE_SECONDS);
-        return redirectTo(reply, redirectUri, { code, state: q.state });
+      if (
+        hinted !== undefined &&
+        options.users.includes(hinted) &&
+        !prompts.includes('select_account')
+      ) {
+        const code = codes.put({ ...pending, user: hinted, grantId: randomUUID() }, CODE_SECONDS);
+        return answerAuthorization(reply, redirectUri, { code, state: q.state });
       }
       const note =
         q.login_hint === undefined ? undefined : `Nobody is called ${q.login_hint} here.`;
       return html(
         reply,
         200,
-        chooserPage(requests.put(pending, REQUEST_SECONDS), clientId, options.users, note),
+        chooserPage(requests.put(pending, REQUEST_SECONDS), client.clientId, options.users, note),
       );
     },
   );
@@ -209,7 +268,7 @@ export async function createSignIn(options: {
       );
     }
     if (body.cancel !== undefined) {
-      return redirectTo(reply, pending.redirectUri, {
+      return answerAuthorization(reply, pending.redirectUri, {
         error: 'access_denied',
         error_description: 'The sign-in was cancelled.',
         state: pending.state,
@@ -223,8 +282,8 @@ export async function createSignIn(options: {
         messagePage('Sign-in refused', 'Please choose one of the listed users.'),
       );
     }
-    const code = codes.put({ ...pending, user }, CODE_SECONDS);
-    return redirectTo(reply, pending.redirectUri, { code, state: pending.state });
+    const code = codes.put({ ...pending, user, grantId: randomUUID() }, CODE_SECONDS);
+    return answerAuthorization(reply, pending.redirectUri, { code, state: pending.state });
   });
 
   app.post<{ Body: Record<string, unknown> | undefined }>('/token', async (request, reply) => {
@@ -233,31 +292,53 @@ export async function createSignIn(options: {
       typeof raw[name] === 'string' ? (raw[name] as string) : undefined;
     const grantType = field('grant_type');
     if (grantType === 'authorization_code') {
-      const code = field('code');
-      const grant = code === undefined ? undefined : codes.take(code);
-      if (grant === undefined)
+      const code = field('code') ?? '';
+      const issued = codes.take(code);
+      if (issued === undefined) {
+        const spent = spentCodes.peek(code);
+        if (spent !== undefined) revokeGrant(spent);
         return oauthError(reply, 400, 'invalid_grant', 'The code is unknown, used or expired.');
-      if (field('client_id') !== grant.clientId) {
+      }
+      // a failed attempt uses the code up, like a replay would
+      spentCodes.keep(code, issued.grantId, REFRESH_SECONDS);
+      if (field('client_id') !== issued.clientId) {
         return oauthError(reply, 400, 'invalid_grant', 'The code was issued to another client.');
       }
-      if (field('redirect_uri') !== grant.redirectUri) {
+      if (field('redirect_uri') !== issued.redirectUri) {
         return oauthError(reply, 400, 'invalid_grant', 'The redirect address does not match.');
       }
       const verifier = field('code_verifier');
-      if (verifier === undefined || s256(verifier) !== grant.codeChallenge) {
+      if (!isPkceText(verifier)) {
+        return oauthError(reply, 400, 'invalid_request', 'The PKCE code verifier is malformed.');
+      }
+      if (s256(verifier) !== issued.codeChallenge) {
         return oauthError(reply, 400, 'invalid_grant', 'The PKCE code verifier does not match.');
       }
       reply.header('cache-control', 'no-store');
-      return tokenResponse(grant, grant.nonce);
+      const grant = { id: issued.grantId, clientId: issued.clientId, user: issued.user };
+      return tokenResponse(grant, issued.scopes, issued.nonce);
     }
     if (grantType === 'refresh_token') {
-      const token = field('refresh_token');
-      const grant = token === undefined ? undefined : refreshTokens.take(token);
-      if (grant === undefined || field('client_id') !== grant.clientId) {
+      const token = field('refresh_token') ?? '';
+      const record = refreshTokens.peek(token);
+      if (record === undefined) {
+        const spent = spentRefreshTokens.peek(token);
+        if (spent !== undefined) revokeGrant(spent);
         return oauthError(reply, 400, 'invalid_grant', 'The refresh token is unknown or expired.');
       }
+      // checked before the token is used up, so that a mistaken client cannot destroy it
+      if (field('client_id') !== record.grant.clientId) {
+        return oauthError(reply, 400, 'invalid_grant', 'The refresh token is unknown or expired.');
+      }
+      const asked = field('scope');
+      const scopes =
+        asked === undefined ? { ok: true as const, scopes: record.scopes } : scopeRule.read(asked);
+      if (!scopes.ok) return oauthError(reply, 400, 'invalid_scope', scopes.description);
+      refreshTokens.take(token);
+      spentRefreshTokens.keep(token, record.grant.id, REFRESH_SECONDS);
       reply.header('cache-control', 'no-store');
-      return tokenResponse(grant);
+      // the grant had offline_access, whatever this one request names
+      return tokenResponse(record.grant, { ...scopes.scopes, offline: true });
     }
     return oauthError(
       reply,
@@ -267,16 +348,38 @@ export async function createSignIn(options: {
     );
   });
 
-  // access tokens are self-contained and stay valid until they expire; refresh tokens end here
+  /** The claims of an access token issued here, unexpired and not revoked. */
+  const accessTokenClaims = async (token: string): Promise<JWTPayload | undefined> => {
+    const payload = await tokens.verified(token);
+    if (payload === undefined || typeof payload.scp !== 'string') return undefined;
+    if (typeof payload.azp !== 'string' || !clients.has(payload.azp)) return undefined;
+    const jti = typeof payload.jti === 'string' ? payload.jti : undefined;
+    const sid = typeof payload.sid === 'string' ? payload.sid : undefined;
+    return revocations.isRevoked({ jti, sid }) ? undefined : payload;
+  };
+
+  // RFC 7009: the answer is the same whether or not the token was known
   app.post<{ Body: Record<string, unknown> | undefined }>('/revoke', async (request, reply) => {
     const token = request.body?.token;
-    if (typeof token === 'string') refreshTokens.take(token);
+    const clientId = request.body?.client_id;
+    if (typeof token === 'string') {
+      const record = refreshTokens.peek(token);
+      if (record !== undefined && record.grant.clientId === clientId) {
+        // ends the access tokens of the same grant too, as the RFC advises
+        revokeGrant(record.grant.id);
+      } else if (record === undefined) {
+        const claims = await accessTokenClaims(token);
+        if (claims !== undefined && claims.azp === clientId && typeof claims.jti === 'string') {
+          revocations.revokeToken(claims.jti, (claims.exp ?? 0) * 1000);
+        }
+      }
+    }
     return reply.header('cache-control', 'no-store').send({});
   });
 
   app.get('/userinfo', async (request, reply) => {
     const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
-    const payload = match === null ? undefined : await tokens.verified(match[1], API_AUDIENCE);
+    const payload = match === null ? undefined : await accessTokenClaims(match[1]);
     if (payload === undefined) {
       return reply
         .status(401)
@@ -293,12 +396,16 @@ export async function createSignIn(options: {
       const q = request.query;
       if (q.id_token_hint !== undefined) {
         const sub = (await tokens.verified(q.id_token_hint))?.sub;
-        if (sub !== undefined) refreshTokens.dropWhere((grant) => grant.user.id === sub);
+        if (sub !== undefined) refreshTokens.dropWhere((record) => record.grant.user.id === sub);
       }
       const target = q.post_logout_redirect_uri;
       if (target === undefined)
         return html(reply, 200, messagePage('Signed out', 'You are signed out.'));
-      if (!redirectAllowed(target)) {
+      const named = q.client_id === undefined ? undefined : clients.get(q.client_id);
+      const allowed = (named === undefined ? [...clients.values()] : [named]).some((client) =>
+        client.postLogoutRedirectUris.includes(target),
+      );
+      if (!allowed) {
         return html(
           reply,
           400,
@@ -315,11 +422,18 @@ export async function createSignIn(options: {
     issuer: tokens.issuer,
     jwks: tokens.jwks,
     keySet: tokens.keySet,
+    revocations,
     users: options.users,
     tokenFor: async (who, opts) => {
       const user = findDemoUser(who);
       if (user === undefined) throw new Error(`no demo user ${who}`);
-      return tokens.accessToken(user, 'test', 'api', opts);
+      const grant = {
+        audience: apiAudience(options.apiApplicationId),
+        scp: API_SCOPE_NAME,
+        clientId: options.clients[0].clientId,
+        grantId: randomUUID(),
+      };
+      return tokens.accessToken(user, grant, opts);
     },
     issueToken: tokens.issueToken,
   };
