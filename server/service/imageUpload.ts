@@ -28,6 +28,9 @@ export const MAX_IMAGE_BYTES = 25 * 1024 * 1024;
 const MAX_FORM_OVERHEAD = 64 * 1024;
 const FIELDS = ['shipmentId', 'userId', 'action', 'comment'] as const;
 
+const noRoom = () => new Refusal(507, 'The service has no room to store pictures right now.');
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT']);
+
 const tooLarge = () =>
   new Refusal(413, `The picture is larger than ${MAX_IMAGE_BYTES / 1024 / 1024} MB.`);
 
@@ -101,6 +104,7 @@ async function saveImage(
     return { fileName, fullPath, kind: kind!, size, digest: hash.digest('base64url') };
   } catch (error) {
     await unlink(partial).catch(() => undefined);
+    if (DISK_FULL.has((error as { code?: string }).code ?? '')) throw noRoom();
     throw error;
   }
 }

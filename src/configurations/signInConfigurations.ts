@@ -1,6 +1,9 @@
 import type { SignInConfiguration } from '../platform/organisationSignIn';
 import { buildSettings } from './buildSettings';
 
+/** The backend API's one scope; its tokens are the only ones the service is sent. */
+const apiScope = () => `api://${buildSettings.apiApplicationId}/access_as_user`;
+
 function configuration(tenantId: string, clientId: string, scopes: string[]): SignInConfiguration {
   return {
     // The Microsoft authority names the tenant: https://login.microsoftonline.com/{tenant}/v2.0
@@ -8,6 +11,7 @@ function configuration(tenantId: string, clientId: string, scopes: string[]): Si
     clientId,
     redirectUri: `msal${clientId}://auth`,
     scopes,
+    apiScopes: [apiScope()],
   };
 }
 
@@ -27,7 +31,7 @@ export function loginConfiguration(): SignInConfiguration {
 /** The registration through which the session signs out, built on first use. */
 export function sessionConfiguration(): SignInConfiguration {
   session ??= configuration(buildSettings.sessionTenantId, buildSettings.sessionClientId, [
-    `api://${buildSettings.apiApplicationId}/access_as_user`,
+    apiScope(),
   ]);
   return session;
 }

@@ -22,8 +22,18 @@ function tokenWith(claims: object): string {
   return `${part({ alg: 'RS256' })}.${part(claims)}.signature`;
 }
 
-function signInAnswering(token: string | undefined): OrganisationSignIn {
-  return { login: jest.fn(async () => {}), getAccessToken: async () => token, signOut: jest.fn() };
+const API_TOKEN = 'token-for-the-service';
+
+function signInAnswering(
+  token: string | undefined,
+  apiToken: string | null = API_TOKEN,
+): OrganisationSignIn {
+  return {
+    login: jest.fn(async () => {}),
+    getAccessToken: async () => token,
+    getApiAccessToken: async () => apiToken ?? undefined,
+    signOut: jest.fn(),
+  };
 }
 
 async function stored() {
@@ -61,7 +71,7 @@ describe('sign-in sequence', () => {
     await loginAad(signInAnswering(token), navigation);
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(await stored()).toEqual({
-      token: kept.tokenKept ? token : null,
+      token: kept.tokenKept ? API_TOKEN : null,
       name: kept.name,
       email: undefined,
       isLogin: undefined,
@@ -70,11 +80,23 @@ describe('sign-in sequence', () => {
     expect(shownSnackBarText()).toBe(kept.message);
   });
 
-  it('stores token, name, e-mail and the flag, then makes the dashboard the only route', async () => {
+  it('without a token for the service stores nothing and stays', async () => {
+    const navigation = { dispatch: jest.fn() };
+    await loginAad(signInAnswering(full, null), navigation);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(await stored()).toEqual({
+      token: null,
+      name: undefined,
+      email: undefined,
+      isLogin: undefined,
+    });
+  });
+
+  it('keeps the token for the service, name and e-mail of the sign-in, the flag, then makes the dashboard the only route', async () => {
     const navigation = { dispatch: jest.fn() };
     await loginAad(signInAnswering(full), navigation);
     expect(await stored()).toEqual({
-      token: full,
+      token: API_TOKEN,
       name: 'Alex Admin',
       email: 'alex@quorvane.test',
       isLogin: true,

@@ -34,7 +34,10 @@ export async function loginAad(
       name: typeof name === 'string' ? name : undefined,
       email: typeof email === 'string' ? email : undefined,
     };
-    const stored = await sessionStore.storeSignIn(token, user);
+    // The service is sent only the token meant for it, kept fresh by the sign-in component.
+    const apiToken = await signIn.getApiAccessToken();
+    if (apiToken === undefined) return;
+    const stored = await sessionStore.storeSignIn(apiToken, user, () => signIn.getApiAccessToken());
     if (stored.complete) {
       // A full store must not keep the user out: this run goes on, the next asks again.
       if (!stored.kept) showSnackBarOnNextScreen(new S().signInStorageFull);

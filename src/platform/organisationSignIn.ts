@@ -28,7 +28,10 @@ export interface SignInConfiguration {
   clientId: string;
   /** Redirect address of the phone app; the browser returns to its own origin's redirect page. */
   redirectUri: string;
+  /** The sign-in's own scopes. */
   scopes: string[];
+  /** The backend API's scopes: its access token is got with the refresh token, one per resource. */
+  apiScopes: string[];
 }
 
 export interface OrganisationSignIn {
@@ -37,20 +40,46 @@ export interface OrganisationSignIn {
    * `loginHint` (an e-mail address) the pages offer that account.
    */
   login(options?: { loginHint?: string }): Promise<void>;
-  /** The cached access token, refreshed when stale; undefined when there is none. */
+  /** The sign-in's own cached access token, refreshed when stale; undefined when there is none. */
   getAccessToken(): Promise<string | undefined>;
+  /** The access token for the backend API, got or refreshed before it expires; undefined without one. */
+  getApiAccessToken(): Promise<string | undefined>;
   /** Drops the cached tokens and revokes the refresh token where the server allows it. */
   signOut(): Promise<void>;
 }
 
+// Like the platform's own client, the sign-in always asks for these: the ID token and a refresh
+// token, with which the API's token is fetched and both are renewed.
+const OPENID_SCOPES = ['openid', 'profile', 'offline_access'];
+
 interface CachedSignIn {
-  tokens: TokenResponse;
   clientId: string;
   discovery: DiscoveryDocument;
+  scopes: string[];
+  apiScopes: string[];
+  login?: TokenResponse;
+  api?: TokenResponse;
+  refreshToken?: string;
 }
+
+type TokenKind = 'login' | 'api';
 
 // One token cache for every registration, as the platform's own client keeps it.
 let cache: CachedSignIn | undefined;
+
+// One renewal at a time: each one rotates the refresh token, and a rotated one sent again ends
+// the whole sign-in.
+let renewals: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const next = renewals.then(work, work);
+  renewals = next.catch(() => undefined);
+  return next;
+}
+
+function withOpenIdScopes(scopes: string[]): string[] {
+  return [...new Set([...OPENID_SCOPES, ...scopes])];
+}
 
 function redirectUriFor(configuration: SignInConfiguration): string {
   return Platform.OS === 'web'
@@ -67,7 +96,7 @@ async function login(
   const request = new AuthRequest({
     clientId: configuration.clientId,
     redirectUri,
-    scopes: configuration.scopes,
+    scopes: withOpenIdScopes(configuration.scopes),
     responseType: ResponseType.Code,
     usePKCE: true,
     // After a sign-out the user must sign in again, not slip through on a browser cookie.
@@ -85,35 +114,56 @@ async function login(
     },
     discovery,
   );
-  cache = { tokens, clientId: configuration.clientId, discovery };
+  const forApi = configuration.apiScopes.every((scope) => configuration.scopes.includes(scope));
+  cache = {
+    clientId: configuration.clientId,
+    discovery,
+    scopes: configuration.scopes,
+    apiScopes: configuration.apiScopes,
+    login: tokens,
+    // a sign-in that asked for the API's scopes already holds its token
+    api: forApi ? tokens : undefined,
+    refreshToken: tokens.refreshToken,
+  };
 }
 
-async function getAccessToken(): Promise<string | undefined> {
-  const current = cache;
-  if (current === undefined) return undefined;
-  if (current.tokens.shouldRefresh()) {
-    if (current.tokens.refreshToken === undefined) {
-      cache = undefined;
-      return undefined;
-    }
+/** The cached token of that kind, renewed with the refresh token when missing or about to expire. */
+function tokenOf(kind: TokenKind): Promise<string | undefined> {
+  return oneAtATime(async () => {
+    const current = cache;
+    if (current === undefined) return undefined;
+    const held = current[kind];
+    // shouldRefresh() holds ten minutes before the token expires
+    if (held !== undefined && !held.shouldRefresh()) return held.accessToken;
+    if (current.refreshToken === undefined) return undefined;
     try {
       const tokens = await refreshAsync(
-        { clientId: current.clientId, refreshToken: current.tokens.refreshToken },
+        {
+          clientId: current.clientId,
+          refreshToken: current.refreshToken,
+          scopes: withOpenIdScopes(kind === 'api' ? current.apiScopes : current.scopes),
+        },
         current.discovery,
       );
-      cache = { ...current, tokens };
+      // signed out meanwhile: the new tokens belong to nobody
+      if (cache !== current) return undefined;
+      cache = {
+        ...current,
+        [kind]: tokens,
+        refreshToken: tokens.refreshToken ?? current.refreshToken,
+      };
+      return tokens.accessToken;
     } catch {
-      cache = undefined;
+      if (cache === current) cache = undefined;
       return undefined;
     }
-  }
-  return cache?.tokens.accessToken;
+  });
 }
 
 async function signOut(): Promise<void> {
   const signedIn = cache;
   cache = undefined;
-  const { refreshToken } = signedIn?.tokens ?? {};
+  const refreshToken = signedIn?.refreshToken;
   if (signedIn?.discovery.revocationEndpoint === undefined || refreshToken === undefined) return;
   try {
     await revokeAsync(
@@ -132,7 +182,8 @@ async function signOut(): Promise<void> {
 export function createOrganisationSignIn(configuration: SignInConfiguration): OrganisationSignIn {
   return {
     login: (options) => login(configuration, options?.loginHint),
-    getAccessToken,
+    getAccessToken: () => tokenOf('login'),
+    getApiAccessToken: () => tokenOf('api'),
     signOut,
   };
 }

@@ -32,6 +32,10 @@ export interface SignedInUser {
   email: string;
 }
 
+// The sign-in's way to a fresh API token, and the token last kept, while somebody is signed in.
+let renewToken: (() => Promise<string | undefined>) | undefined;
+let keptToken: string | undefined;
+
 async function read(key: TextKey): Promise<string | undefined> {
   return (await getPreferences()).getString(key);
 }
@@ -64,9 +68,25 @@ export const sessionStore = {
   scanHistory: (user: string) => read(scanHistoryKey(user)),
   /** The size the user's photos are sent at ("original" when absent). */
   photoSize: (user: string) => read(photoSizeKey(user)),
-  /** The sign-in's access token, from the protected store; never printed or shown. */
-  accessToken: async (): Promise<string | null> =>
-    tokenForThisRun ?? credentialStore.read(CredentialKeys.accessToken),
+  /**
+   * The access token for the service, renewed before it expires and kept in the protected store;
+   * never printed or shown.
+   */
+  async accessToken(): Promise<string | null> {
+    const fresh = await renewToken?.();
+    if (fresh === undefined) {
+      return tokenForThisRun ?? credentialStore.read(CredentialKeys.accessToken);
+    }
+    if (fresh !== keptToken) {
+      keptToken = fresh;
+      // a store that refuses the write must not fail the request: the token is in hand
+      await credentialStore.write(CredentialKeys.accessToken, fresh).then(
+        () => (tokenForThisRun = undefined),
+        () => (tokenForThisRun = fresh),
+      );
+    }
+    return fresh;
+  },
 
   /** The company's code; the access-role controller is its only writer. */
   storeSelectedCompany: (code: string) => write(PreferenceKeys.selectedCompany, code),
@@ -82,11 +102,16 @@ export const sessionStore = {
   storePhotoSize: (user: string, size: string) => write(photoSizeKey(user), size),
 
   /**
-   * Keeps the token and as much of the user as the token names; stops at the first gap. A write
+   * Keeps the token and as much of the user as the sign-in names; stops at the first gap. A write
    * the device's storage refuses still holds for this run (the stores keep what they were given
-   * in memory): `kept` tells whether it will be there next time too.
+   * in memory): `kept` tells whether it will be there next time too. `renew` gives the token
+   * again, renewed when it is about to expire.
    */
-  async storeSignIn(token: string, user: Partial<SignedInUser>): Promise<StoredSignIn> {
+  async storeSignIn(
+    token: string,
+    user: Partial<SignedInUser>,
+    renew?: () => Promise<string | undefined>,
+  ): Promise<StoredSignIn> {
     let kept = true;
     const keep = (write: Promise<void>) =>
       write.catch((error: unknown) => {
@@ -101,6 +126,8 @@ export const sessionStore = {
         throw error;
       }),
     );
+    keptToken = token;
+    renewToken = renew;
     const prefs = await getPreferences();
     if (user.name === undefined) return { complete: false, kept };
     await keep(prefs.setString(PreferenceKeys.firstName, user.name));
@@ -115,6 +142,8 @@ export const sessionStore = {
     const prefs = await getPreferences();
     await prefs.clear();
     tokenForThisRun = undefined;
+    renewToken = undefined;
+    keptToken = undefined;
     await credentialStore.erase(CredentialKeys.accessToken);
     return prefs;
   },
