@@ -212,11 +212,7 @@ export class Store {
   }
 
   shipments(filter: { companyCode?: string; state?: ShipmentState } = {}): Shipment[] {
-    return this.sql(
-      `SELECT ${SHIPMENT_COLUMNS} FROM shipments
-         WHERE (@company IS NULL OR company_code = @company) AND (@state IS NULL OR state = @state)
-         ORDER BY created_at, id`,
-    ).all({ company: filter.companyCode ?? null, state: filter.state ?? null }) as Shipment[];
+    return this.sql(shipmentListSql(filter)).all(filter) as Shipment[];
   }
 
   /** Accepts any spelling of the device name ("qv 1001" for "QV-1001"). */
@@ -226,11 +222,9 @@ export class Store {
   }
 
   devices(filter: { companyCode?: string; state?: DeviceState } = {}): Device[] {
-    return this.sql(
-      `SELECT ${DEVICE_COLUMNS} FROM devices
-         WHERE (@company IS NULL OR company_code = @company) AND (@state IS NULL OR state = @state)
-         ORDER BY name`,
-    ).all({ company: filter.companyCode ?? null, state: filter.state ?? null }) as Device[];
+    return this.sql(`SELECT ${DEVICE_COLUMNS} FROM devices ${where(filter)} ORDER BY name`).all(
+      filter,
+    ) as Device[];
   }
 
   images(shipmentId: string): StoredImage[] {
@@ -534,6 +528,23 @@ export class Store {
     if (shipment === undefined) throw missingShipment(id);
     return shipment;
   }
+}
+
+/** The statement of the shipment list for this filter. */
+export function shipmentListSql(filter: { companyCode?: string; state?: string }): string {
+  return `SELECT ${SHIPMENT_COLUMNS} FROM shipments ${where(filter)} ORDER BY created_at, id`;
+}
+
+/**
+ * The filter as plain equalities, one statement per combination: "(@x IS NULL OR column = @x)"
+ * would keep SQLite from using the index and scan the whole table.
+ */
+function where(filter: { companyCode?: string; state?: string }): string {
+  const terms = [
+    ...(filter.companyCode === undefined ? [] : ['company_code = @companyCode']),
+    ...(filter.state === undefined ? [] : ['state = @state']),
+  ];
+  return terms.length === 0 ? '' : `WHERE ${terms.join(' AND ')}`;
 }
 
 const missingShipment = (id: string) =>

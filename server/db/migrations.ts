@@ -87,6 +87,12 @@ const MIGRATIONS: string[] = [
   ALTER TABLE images ADD COLUMN digest TEXT;
   CREATE INDEX images_by_digest ON images (shipment_id, occasion, uploaded_by, digest);
   `,
+  `
+  -- a company's shipments in one state, already in the list's order
+  DROP INDEX shipments_by_company_state;
+  CREATE INDEX shipments_by_company_state_created
+    ON shipments (company_code, state, created_at, id);
+  `,
 ];
 
 export function migrate(db: Database): void {
