@@ -4,7 +4,7 @@ import { allowCrossOrigin } from '../crossOrigin';
 import { Refusal } from '../errors';
 import { logEachRequest, logSettings, type LogSetting } from '../logging';
 import { securityHeaders } from '../securityHeaders';
-import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from '../timeouts';
+import { cutStalledRequests, DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from '../timeouts';
 import type { ServiceContext } from './context';
 import { handleError } from './errorHandler';
 import { defaultPruneSettings, startPruning, type PruneSettings } from './idempotency';
@@ -48,6 +48,7 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     },
   });
   if (options.logger !== false) logEachRequest(app, options.logger);
+  cutStalledRequests(app, options.timeouts ?? DEFAULT_TIMEOUTS);
   app.decorateRequest('identity', null);
   const stopPruning = startPruning(options.store, options.prune ?? defaultPruneSettings);
   app.addHook('onClose', stopPruning);

@@ -7,7 +7,7 @@ import { allowCrossOrigin } from '../crossOrigin';
 import { findDemoUser, type DemoUser } from '../demoData';
 import { logEachRequest, logSettings, type LogSetting } from '../logging';
 import { securityHeaders } from '../securityHeaders';
-import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from '../timeouts';
+import { cutStalledRequests, DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from '../timeouts';
 import { chooserPage, messagePage } from './html';
 import { Revocations, type RevocationList } from './revocations';
 import {
@@ -149,6 +149,7 @@ export async function createSignIn(options: {
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   if (options.logger !== false) logEachRequest(app, options.logger);
+  cutStalledRequests(app, options.timeouts ?? DEFAULT_TIMEOUTS);
   securityHeaders(app, { pages: true, noStore: false });
   allowCrossOrigin(app, {
     origins: options.appOrigins,
