@@ -202,10 +202,14 @@ export class OutboxController {
     if (typeof email !== 'string' || email.toLowerCase() !== owner.user.toLowerCase()) {
       return false;
     }
-    await sessionStore.storeSignIn(token, {
-      name: typeof name === 'string' ? name : undefined,
-      email,
-    });
+    // the service is sent the API's own token, as after the first sign-in
+    const apiToken = await signIn.getApiAccessToken();
+    if (apiToken === undefined) return false;
+    await sessionStore.storeSignIn(
+      apiToken,
+      { name: typeof name === 'string' ? name : undefined, email },
+      () => signIn.getApiAccessToken(),
+    );
     this.outbox.resume(owner.user);
     await this.sendNow();
     return true;
