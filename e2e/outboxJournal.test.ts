@@ -26,6 +26,19 @@ const day = 24 * 60 * 60 * 1000;
 const booked = (page: Page) => page.getByTestId('outbox-booked');
 const dialog = (page: Page) => page.getByTestId('app-dialog');
 
+/** Fills the page's localStorage to the last character (run in the page). */
+function fillKeyValueStorage() {
+  let key = 0;
+  for (let size = 1024 * 1024; size >= 1;) {
+    try {
+      localStorage.setItem(`filler-${key}`, 'x'.repeat(size));
+      key += 1;
+    } catch {
+      size = Math.floor(size / 2);
+    }
+  }
+}
+
 test.beforeEach(async ({ stack }) => {
   stack.db.reset();
 });
@@ -267,17 +280,7 @@ test('storage that fills up during the sign-in: the sign-in goes on and a snack 
   await page.goto(appUrl);
   // The browser's key-value storage fills up while the sign-in's code is exchanged.
   await page.route(`${stack.signInUrl}/token`, async (route) => {
-    await page.evaluate(() => {
-      let key = 0;
-      for (let size = 1024 * 1024; size >= 1;) {
-        try {
-          localStorage.setItem(`filler-${key}`, 'x'.repeat(size));
-          key += 1;
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-    });
+    await page.evaluate(fillKeyValueStorage);
     await route.continue();
   });
   await signInAsAlex(page);
@@ -287,4 +290,18 @@ test('storage that fills up during the sign-in: the sign-in goes on and a snack 
   expect(await page.evaluate(() => localStorage.getItem('quorvane.email'))).toBeNull();
   await openModule(page, 'Receive Device');
   await expect(deviceField(page)).toBeVisible();
+});
+
+test('storage full before the sign-in: the tap says so instead of staying silent', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await page.goto(appUrl);
+  await page.evaluate(fillKeyValueStorage);
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(snackBar(page)).toContainText(
+    "This device's storage is full: free some space to sign in.",
+  );
+  await expect.poll(() => context.pages().length).toBe(1);
 });

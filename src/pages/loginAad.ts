@@ -12,6 +12,12 @@ import {
 } from '../utilities/CustomSnackBar';
 import { sessionStore } from '../utilities/sessionStore';
 
+/** The browser's (or the phone's) storage refused a write for want of space. */
+function isStorageFull(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
 /**
  * Signs the user in and opens the dashboard as the only route. A failure after the connectivity
  * check ends silently, so the user may simply tap again; only an account without an e-mail
@@ -46,7 +52,9 @@ export async function loginAad(
       // A name without an e-mail address: no new try mends that.
       showSnackBar(new S().noEmailAddress);
     }
-  } catch {
-    // Cancelled, refused or undecodable: nothing to tell the user.
+  } catch (error) {
+    // Cancelled, refused or undecodable: nothing to tell the user. A full storage the user can
+    // mend, so that is told.
+    if (isStorageFull(error)) showSnackBar(new S().signInNeedsStorage);
   }
 }

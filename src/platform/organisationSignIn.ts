@@ -103,7 +103,14 @@ async function login(
     prompt: Prompt.Login,
     extraParams: loginHint === undefined ? undefined : { login_hint: loginHint },
   });
-  const result = await request.promptAsync(discovery, { preferEphemeralSession: true });
+  const result = await request
+    .promptAsync(discovery, { preferEphemeralSession: true })
+    .catch((error: unknown) => {
+      // The browser's popup opens before its hand-off is stored (a full storage refuses that):
+      // it would wait for an answer that never comes back.
+      if (Platform.OS === 'web') WebBrowser.dismissAuthSession();
+      throw error;
+    });
   if (result.type !== 'success' || request.codeVerifier === undefined) return;
   const tokens = await exchangeCodeAsync(
     {

@@ -254,4 +254,21 @@ export const outboxJournalTexts = translatedTexts({
     tr_TR: 'Bu cihazın depolama alanı dolu; bir dahaki sefere yeniden oturum açmanız gerekecek.',
     zh_ZH: '此设备的存储空间已满；下次需要重新登录。',
   },
+  signInNeedsStorage: {
+    en_US: "This device's storage is full: free some space to sign in.",
+    ar_SA: 'مساحة التخزين في هذا الجهاز ممتلئة: أفرغ بعض المساحة لتسجيل الدخول.',
+    de_DE: 'Der Speicher dieses Geräts ist voll: Geben Sie Speicher frei, um sich anzumelden.',
+    es_ES: 'El almacenamiento de este dispositivo está lleno: libere espacio para iniciar sesión.',
+    fr_FR: "Le stockage de cet appareil est plein : libérez de l'espace pour vous connecter.",
+    he_HE: 'האחסון במכשיר זה מלא: פנו מקום כדי להתחבר.',
+    hr_HR: 'Pohrana ovog uređaja je puna: oslobodite prostor za prijavu.',
+    hu_HU: 'Az eszköz tárhelye megtelt: a bejelentkezéshez szabadítson fel helyet.',
+    ka_KA: 'ამ მოწყობილობის მეხსიერება სავსეა: შესასვლელად გაათავისუფლეთ ადგილი.',
+    nl_NL: 'De opslag van dit apparaat is vol: maak ruimte vrij om je aan te melden.',
+    pl_PL: 'Pamięć tego urządzenia jest pełna: zwolnij miejsce, aby się zalogować.',
+    ro_RO:
+      'Spațiul de stocare al acestui dispozitiv este plin: eliberați spațiu pentru a vă conecta.',
+    tr_TR: 'Bu cihazın depolama alanı dolu: oturum açmak için biraz yer açın.',
+    zh_ZH: '此设备的存储空间已满：请释放一些空间以登录。',
+  },
 });
