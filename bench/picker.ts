@@ -9,10 +9,12 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
+import { stackBuildSettings } from '../e2e/support/ports';
 import { exportProject } from '../scripts/expoExport';
 import { fillPendingShipments } from '../server/busySite';
 import { serveExport } from '../server/web/exportServer';
 import { startStack, type Stack } from '../server/stack';
+import { median, printTable } from './report';
 
 const root = join(__dirname, '..');
 const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 7));
@@ -120,12 +122,6 @@ async function round(page: Page, figures: Figures): Promise<void> {
   figures.pick.push(pick.ms);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
@@ -137,12 +133,7 @@ async function main(): Promise<void> {
     projectDir: root,
     outputDir: exportDir,
     platform: 'web',
-    env: {
-      EXPO_PUBLIC_SERVICE_URL: `${serviceUrl}/`,
-      EXPO_PUBLIC_REMOTE_CONFIG_SOURCE: 'document',
-      EXPO_PUBLIC_REMOTE_CONFIG_URL: `${serviceUrl}/remote-config.json`,
-      EXPO_PUBLIC_SIGN_IN_AUTHORITY: `http://localhost:${ports.signIn}`,
-    },
+    env: stackBuildSettings(ports),
   });
   // Served as the browser tests serve it, with the content policy that lets it call the stack.
   const app = await serveExport({
@@ -212,16 +203,7 @@ async function main(): Promise<void> {
     ['pick with Enter', ms(median(many.pick)), ms(median(few.pick))],
     ['rows drawn at most', String(Math.max(...many.rows)), String(Math.max(...few.rows))],
   ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, column) =>
-          column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
-        )
-        .join('  '),
-    );
-  }
+  printTable(rows);
   const slowest = Math.max(median(many.open), median(many.keystroke), median(many.pick));
   console.log(
     `5,000 shipments: every step's median ${slowest < limitMs ? 'under' : 'over'} ${limitMs} ms`,

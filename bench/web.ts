@@ -9,6 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
 import { exportProject } from '../scripts/expoExport';
 import { serveExport } from '../server/web/exportServer';
+import { median, printTable } from './report';
 
 const root = join(__dirname, '..');
 const runs = Math.max(9, Number(process.env.BENCH_RUNS ?? 11));
@@ -73,12 +74,6 @@ async function coldStart(browser: Browser, target: Target): Promise<void> {
   target.starts.push(at);
   for (const script of scripts) target.scripts.add(decodeURIComponent(new URL(script).pathname));
   await context.close();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function scriptSizes(target: Target): { raw: number; gzip: number } {
@@ -180,16 +175,7 @@ async function main(): Promise<void> {
       '',
     ],
   ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, column) =>
-          column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
-        )
-        .join('  '),
-    );
-  }
+  printTable(rows);
   console.log(`app start-ups (ms): ${app.starts.map(number).join(' ')}`);
   console.log(`blank start-ups (ms): ${blank.starts.map(number).join(' ')}`);
   console.log(

@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { freePort } from './freePort';
-import { requestTimeoutMillis, saveRun } from './ports';
+import { requestTimeoutMillis, saveRun, stackBuildSettings } from './ports';
 import { exportProject } from '../../scripts/expoExport';
 
 const root = join(__dirname, '..', '..');
@@ -12,16 +12,12 @@ export default async function globalSetup(): Promise<() => void> {
   const ports = { app: await freePort(), service: await freePort(), signIn: await freePort() };
   // A build of its own: runs side by side must not serve each other's ports.
   const exportDir = join(root, '.e2e-build', String(process.pid));
-  const serviceUrl = `http://localhost:${ports.service}`;
   exportProject({
     projectDir: root,
     outputDir: exportDir,
     platform: 'web',
     env: {
-      EXPO_PUBLIC_SERVICE_URL: `${serviceUrl}/`,
-      EXPO_PUBLIC_REMOTE_CONFIG_SOURCE: 'document',
-      EXPO_PUBLIC_REMOTE_CONFIG_URL: `${serviceUrl}/remote-config.json`,
-      EXPO_PUBLIC_SIGN_IN_AUTHORITY: `http://localhost:${ports.signIn}`,
+      ...stackBuildSettings(ports),
       // Short enough that the stalled requests of the fault tests end within a test.
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMillis),
     },

@@ -25,3 +25,14 @@ export function readRun(): E2eRun {
 
 /** The request time-out the web export of the browser tests is built with. */
 export const requestTimeoutMillis = 4_000;
+
+/** The build settings that point a web export at a local stack on these ports. */
+export function stackBuildSettings(ports: Omit<E2ePorts, 'app'>): Record<string, string> {
+  const serviceUrl = `http://localhost:${ports.service}`;
+  return {
+    EXPO_PUBLIC_SERVICE_URL: `${serviceUrl}/`,
+    EXPO_PUBLIC_REMOTE_CONFIG_SOURCE: 'document',
+    EXPO_PUBLIC_REMOTE_CONFIG_URL: `${serviceUrl}/remote-config.json`,
+    EXPO_PUBLIC_SIGN_IN_AUTHORITY: `http://localhost:${ports.signIn}`,
+  };
+}
