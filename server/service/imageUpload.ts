@@ -95,14 +95,18 @@ async function saveImage(
   });
   // stop at the limit instead of reading the rest of an oversized body
   file.once('limit', () => sniff.destroy(tooLarge()));
+  const sink = createWriteStream(partial, { flags: 'wx' });
   try {
-    await pipeline(file, sniff, createWriteStream(partial, { flags: 'wx' }));
+    await pipeline(file, sniff, sink);
     if (file.truncated) throw tooLarge();
     const fileName = `${id}.${kind!.extension}`;
     const fullPath = path.join(dir, fileName);
     await rename(partial, fullPath);
     return { fileName, fullPath, kind: kind!, size, digest: hash.digest('base64url') };
   } catch (error) {
+    // A body refused at once fails the pipeline before the file is even opened; it is created
+    // after that, so it is removed only once the sink has closed.
+    if (!sink.closed) await new Promise<void>((resolve) => sink.once('close', () => resolve()));
     await unlink(partial).catch(() => undefined);
     if (DISK_FULL.has((error as { code?: string }).code ?? '')) throw noRoom();
     throw error;

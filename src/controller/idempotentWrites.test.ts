@@ -40,7 +40,10 @@ function controller(): ScanningScreenController {
   return scanning;
 }
 
-// A booked activation reloads the shipment list in the background; only the writes count here.
+// A booked activation reloads the shipment list in the background, maybe after its test has
+// ended: the list is answered aside, so it never takes a reply scripted for a write.
+beforeAll(() => server.answerAside(/getAllShipments/, { status: 200, body: [] }));
+
 const keys = () =>
   server.requests
     .filter((request) => /activateShipment|completeShipment|ReturnDevice/.test(request.path))

@@ -24,6 +24,8 @@ export interface ScriptedServer {
   url: string;
   requests: ReceivedRequest[];
   script(...replies: ScriptedReply[]): void;
+  /** Answers requests whose path matches with this reply, outside the script and always. */
+  answerAside(path: RegExp, reply: Extract<ScriptedReply, { status: number }>): void;
   /** Resets every open connection, the waiting ones of `hang` included. */
   dropConnections(): void;
   close(): Promise<void>;
@@ -47,6 +49,7 @@ function send(response: http.ServerResponse, reply: Extract<ScriptedReply, { sta
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const requests: ReceivedRequest[] = [];
   let replies: ScriptedReply[] = [{ status: 200, body: {} }];
+  const asides: [RegExp, Extract<ScriptedReply, { status: number }>][] = [];
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -59,6 +62,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         body,
         text: body.toString('utf8'),
       });
+      const aside = asides.find(([path]) => path.test(request.url ?? ''));
+      if (aside !== undefined) return send(response, aside[1]);
       const reply = replies.length > 1 ? replies.shift()! : replies[0];
       if ('drop' in reply) request.socket.destroy();
       else if (!('hang' in reply)) send(response, reply);
@@ -71,6 +76,9 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     requests,
     script(...next) {
       replies = next;
+    },
+    answerAside(path, reply) {
+      asides.push([path, reply]);
     },
     dropConnections() {
       server.closeAllConnections();

@@ -25,6 +25,7 @@ export function scriptedServerPerFile(): ScriptedServer {
       return server().requests;
     },
     script: (...replies) => server().script(...replies),
+    answerAside: (path, reply) => server().answerAside(path, reply),
     dropConnections: () => server().dropConnections(),
     close: () => server().close(),
   };
