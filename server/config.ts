@@ -5,13 +5,13 @@ import { DEFAULT_TIMEOUTS, type Timeouts } from './timeouts';
 export const DEFAULT_SERVICE_PORT = 8787;
 export const DEFAULT_SIGNIN_PORT = 8788;
 export const DEFAULT_APP_ORIGINS = ['http://localhost:8081'];
-// the phone app's redirect: its URL scheme (app.config.ts) is "msal" + the sign-in client id
-export const DEFAULT_APP_REDIRECT_URIS = ['msal00000000-0000-4000-8000-000000000002://auth'];
 // answers to Idempotency-Keys are replayed for a week: kept work may wait that long offline
 export const DEFAULT_IDEMPOTENCY_RETENTION_HOURS = 168;
 export const DEFAULT_ROLES_APP_ID = '00000000-0000-4000-8000-000000000003';
 // the app's own settings of the same name name its client and the API it calls
 export const DEFAULT_APP_CLIENT_ID = '00000000-0000-4000-8000-000000000002';
+// the phone app's redirect: its URL scheme (app.config.ts) is "msal" + the sign-in client id
+const phoneRedirect = (clientId: string) => `msal${clientId}://auth`;
 export const DEFAULT_API_APPLICATION_ID = '00000000-0000-4000-8000-000000000006';
 /** How long a token's roles and companies are trusted before they are read again. */
 export const DEFAULT_ROLE_CACHE_SECONDS = 60;
@@ -92,6 +92,7 @@ export function registeredRedirects(appOrigins: string[], appRedirectUris: strin
 }
 
 export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
+  const appClientId = text(env, 'EXPO_PUBLIC_LOGIN_CLIENT_ID') ?? DEFAULT_APP_CLIENT_ID;
   const dbFile = text(env, 'DATABASE_FILE');
   const uploadDir = text(env, 'UPLOAD_DIR');
   return {
@@ -104,10 +105,10 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
     appOrigins: list(env, 'APP_ORIGINS', DEFAULT_APP_ORIGINS).map((origin) =>
       origin.replace(/\/+$/, ''),
     ),
-    appRedirectUris: list(env, 'APP_REDIRECT_URIS', DEFAULT_APP_REDIRECT_URIS),
+    appRedirectUris: list(env, 'APP_REDIRECT_URIS', [phoneRedirect(appClientId)]),
     uploadDir: uploadDir === undefined ? undefined : path.resolve(uploadDir),
     rolesAppId: text(env, 'ROLES_APP_ID') ?? DEFAULT_ROLES_APP_ID,
-    appClientId: text(env, 'EXPO_PUBLIC_LOGIN_CLIENT_ID') ?? DEFAULT_APP_CLIENT_ID,
+    appClientId,
     apiApplicationId: text(env, 'EXPO_PUBLIC_API_APPLICATION_ID') ?? DEFAULT_API_APPLICATION_ID,
     roleCacheSeconds: count(env, 'ROLE_CACHE_SECONDS', DEFAULT_ROLE_CACHE_SECONDS),
     timeouts: {
