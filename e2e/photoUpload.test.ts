@@ -123,7 +123,7 @@ test('a smaller photo size is kept, shown before the upload and sent', async ({
   expect(sent.length).toBeLessThan(picture.length / 3);
 });
 
-test('a photo kept offline is kept at the chosen size and sent so', async ({
+test('a photo kept offline is kept at the chosen size and shows its progress when sent', async ({
   page,
   context,
   appUrl,
@@ -144,8 +144,16 @@ test('a photo kept offline is kept at the chosen size and sent so', async ({
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Upload Image' }).click();
   await expect(page.getByTestId('snack-bar')).toContainText('Saved, will be sent when online');
+  await throttleUploads(page, 100_000);
+  const progress = await recordProgress(page);
   await context.setOffline(false);
-  await expect(page.getByTestId('outbox-pending')).toHaveCount(0);
+  await expect(
+    page.getByTestId('outbox-pending').getByRole('progressbar', { name: 'Upload progress' }),
+  ).toBeVisible();
+  await expect(page.getByTestId('outbox-pending')).toHaveCount(0, { timeout: 30_000 });
+  const values = await progress();
+  expect(values.at(-1)).toBe(100);
+  expect(values.filter((value) => value > 0 && value < 100).length).toBeGreaterThan(3);
   const images = stack.db.images('ACME-24001');
   expect(images).toHaveLength(1);
   expect(jpegSize(readFileSync(images[0].path))).toEqual([1536, 2048]);

@@ -6,7 +6,7 @@ import { deliveryOutcomeOf, mayHaveArrived } from '../outbox/deliveryOutcome';
 import { Outbox, type KeepResult } from '../outbox/Outbox';
 import type { KeptPhoto, OutboxItem, OutboxOwner } from '../outbox/OutboxItem';
 import { deviceHasNetwork, onConnectivityChange } from '../platform/connectivity';
-import type { PictureFile } from '../platform/imageUploadTypes';
+import type { PictureFile, UploadProgress } from '../platform/imageUploadTypes';
 import { dropKeptPicture, keepPicture, keptPicture } from '../platform/keptPictures';
 import { createOrganisationSignIn } from '../platform/organisationSignIn';
 import { outboxJournal } from '../platform/outboxJournal';
@@ -53,9 +53,11 @@ export class OutboxController {
   });
   /** The signed-in user and company whose items the screens show. */
   owner?: OutboxOwner = undefined;
+  /** The kept photo this app is sending now, and how far it has gone. */
+  photoOnItsWay?: { id: string; progress: UploadProgress } = undefined;
 
   constructor() {
-    makeObservable(this, { owner: observable });
+    makeObservable(this, { owner: observable, photoOnItsWay: observable });
   }
 
   /** The network's return sends what waits. */
@@ -239,13 +241,21 @@ export class OutboxController {
       );
     } else {
       const picture = await keptPicture(work.picture);
-      accepted = await service.uploadImageData(
-        { uri: picture.uri, name: picture.name ?? work.fileName },
-        work.shipmentId,
-        work.action,
-        work.description,
-        item.idempotencyKey,
-      );
+      const followed = (progress: UploadProgress) =>
+        runInAction(() => (this.photoOnItsWay = { id: item.id, progress }));
+      followed({ sent: 0, total: 0 });
+      try {
+        accepted = await service.uploadImageData(
+          { uri: picture.uri, name: picture.name ?? work.fileName },
+          work.shipmentId,
+          work.action,
+          work.description,
+          item.idempotencyKey,
+          { onProgress: (sent, total) => followed({ sent, total }) },
+        );
+      } finally {
+        runInAction(() => (this.photoOnItsWay = undefined));
+      }
     }
     return deliveryOutcomeOf(accepted, service.lastFailure);
   }

@@ -4,7 +4,7 @@ import { S } from '../generated/l10n';
 import type { ContainerTypeModel } from '../models/ContainerTypeModel';
 import type { ShipmentDetailsModel } from '../models/ShipmentDetailsModel';
 import type { ContinuousScan } from '../platform/barcodeScannerTypes';
-import type { PictureFile } from '../platform/imageUploadTypes';
+import type { PictureFile, UploadProgress } from '../platform/imageUploadTypes';
 import { couldNotReach, wasAnswered } from '../outbox/deliveryOutcome';
 import { ShipmentService } from '../services/ShipmentService';
 import { BarCodeScanning } from '../utilities/BarCodeScanning';
@@ -19,12 +19,6 @@ import { ScanHistory, type ScanField, type ScanOutcome } from './ScanHistory';
 import { TextFieldModel } from './TextFieldModel';
 
 export type ImageUploadMode = '' | 'Activate' | 'Complete';
-
-/** How far the picture under way has gone: bytes of the request sent, of its whole length. */
-export interface UploadProgress {
-  sent: number;
-  total: number;
-}
 
 /** How sending a picture ended. */
 export type SendImageResult = 'uploaded' | 'kept' | 'cancelled' | 'failed';

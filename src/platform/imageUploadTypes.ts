@@ -27,6 +27,12 @@ export interface PictureUpload {
   onProgress?: (sent: number, total: number) => void;
 }
 
+/** How far a picture on its way has gone: bytes of the request sent, of its whole length. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
 /** What the caller of an upload may do while it runs: follow its bytes, call it off. */
 export interface UploadControl {
   onProgress?: (sent: number, total: number) => void;

@@ -7,7 +7,7 @@ import { useScale } from '../../configurations/useScale';
 import type { PictureSizing } from '../../controller/PictureSizing';
 import { formatText } from '../../generated/texts/translatedTexts';
 import { useS } from '../../localization/LocalizationScope';
-import { sizeText } from './pictureSizeText';
+import { sizeText } from '../common/pictureSizeText';
 
 /** The size that will be sent: "2.1 MB", or "2.1 MB → about 450 KB" at a smaller photo size. */
 export const PictureSizeLine = observer(function PictureSizeLine({

@@ -17,7 +17,7 @@ import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
 import { ImagePickDialogHost } from './ImagePickDialog';
 import { PictureSizeLine } from './PictureSizeLine';
-import { UploadProgressBar } from './UploadProgressBar';
+import { UploadProgressBar } from '../common/UploadProgressBar';
 import { _uploadImagePageState } from './uploadImagePageState';
 
 /** The image upload screen: pictures of the shipment, one at a time, for the controller's mode. */

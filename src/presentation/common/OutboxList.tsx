@@ -11,6 +11,7 @@ import { useS } from '../../localization/LocalizationScope';
 import type { OutboxItem } from '../../outbox/OutboxItem';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { SignInAgainNotice } from './SignInAgainNotice';
+import { UploadProgressBar } from './UploadProgressBar';
 
 type Texts = ReturnType<typeof useS>;
 
@@ -46,9 +47,12 @@ export const OutboxList = observer(function OutboxList({
         <View accessibilityLabel={s.outboxWaitingTitle} testID="outbox-pending">
           <Text style={styles.title}>{s.outboxWaitingTitle}</Text>
           {pending.map((item) => (
-            <Text key={item.id} style={styles.entry}>
-              {itemName(item, s)}
-            </Text>
+            <View key={item.id}>
+              <Text style={styles.entry}>{itemName(item, s)}</Text>
+              {outbox.photoOnItsWay?.id === item.id ? (
+                <UploadProgressBar progress={outbox.photoOnItsWay.progress} />
+              ) : null}
+            </View>
           ))}
           <Button
             mode="contained"

@@ -5,16 +5,17 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
-import type { UploadProgress } from '../../controller/ScanningScreenController';
+import type { UploadProgress } from '../../platform/imageUploadTypes';
 import { useS } from '../../localization/LocalizationScope';
 import { percentSent, percentText, sentOfTotalText } from './pictureSizeText';
 
 interface Props {
   progress: UploadProgress;
-  onCancel(): void;
+  /** Without it the bar has no Cancel (the outbox's own sending). */
+  onCancel?(): void;
 }
 
-/** A picture on its way: how far it has gone, and the way to stop it. */
+/** A picture on its way: how far it has gone, and the way to stop it where it can be stopped. */
 export const UploadProgressBar = observer(function UploadProgressBar({
   progress,
   onCancel,
@@ -50,11 +51,13 @@ export const UploadProgressBar = observer(function UploadProgressBar({
           <Text style={[styles.figure, { fontSize: scale.sp(10) }]}>{sentLabel}</Text>
         ) : null}
       </View>
-      <View style={styles.centred}>
-        <Button mode="outlined" textColor={appColors.primary} onPress={onCancel}>
-          {s.cancelButton}
-        </Button>
-      </View>
+      {onCancel !== undefined ? (
+        <View style={styles.centred}>
+          <Button mode="outlined" textColor={appColors.primary} onPress={onCancel}>
+            {s.cancelButton}
+          </Button>
+        </View>
+      ) : null}
     </View>
   );
 });
