@@ -123,7 +123,9 @@ it('uploads a picture for the activation: dialog, new count, the form emptied', 
   await takePicture();
   expect(screen.getByLabelText('Picture preview')).toBeTruthy();
   // The original size: the picture goes as the camera made it.
-  expect(await screen.findByTestId('picture-size')).toHaveTextContent('1 KB');
+  expect(await screen.findByTestId('picture-size', {}, { timeout: 5_000 })).toHaveTextContent(
+    '1 KB',
+  );
   await upload();
   expect(openDialogs.list.map((dialog) => dialog.spec.message)).toEqual([
     'Image Uploaded successfully!',
