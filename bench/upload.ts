@@ -10,9 +10,11 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
 import { choosePicture, drawnJpeg, jpegSize, throttleUploads } from '../e2e/support/photos';
+import { stackBuildSettings } from '../e2e/support/ports';
 import { exportProject } from '../scripts/expoExport';
 import { serveExport } from '../server/web/exportServer';
 import { startStack, type Stack } from '../server/stack';
+import { median, printTable } from './report';
 
 const root = join(__dirname, '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
@@ -91,12 +93,6 @@ async function uploadOnce(
   await page.getByText('Company List').waitFor();
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
 
@@ -109,12 +105,7 @@ async function main(): Promise<void> {
     projectDir: root,
     outputDir: exportDir,
     platform: 'web',
-    env: {
-      EXPO_PUBLIC_SERVICE_URL: `${serviceUrl}/`,
-      EXPO_PUBLIC_REMOTE_CONFIG_SOURCE: 'document',
-      EXPO_PUBLIC_REMOTE_CONFIG_URL: `${serviceUrl}/remote-config.json`,
-      EXPO_PUBLIC_SIGN_IN_AUTHORITY: `http://localhost:${ports.signIn}`,
-    },
+    env: stackBuildSettings(ports),
   });
   const app = await serveExport({
     root: exportDir,
@@ -183,16 +174,7 @@ async function main(): Promise<void> {
       seconds(median(figure.upload)),
     ]);
   }
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, column) =>
-          column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
-        )
-        .join('  '),
-    );
-  }
+  printTable(rows);
   const ratio = (name: SizeName) => {
     const figure = figures.get(name)!;
     const time = (median(figure.upload) / median(original.upload)).toFixed(2);
