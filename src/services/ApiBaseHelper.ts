@@ -1,24 +1,25 @@
 import { NetworkFailure } from '../platform/networkFailure';
 import { ApiFailure, type FailureReason } from './ApiFailure';
 import { ApiResult, failure, success } from './ApiResult';
-import { charsetOf, decodeByContentType, decodeUtf8 } from './bodyText';
+import { decodeByContentType } from './bodyText';
 import type { HttpAnswer } from './httpClient';
 
-/** Status codes under which the service accepted a request. */
+/** Status codes under which the service accepted a request: every 2xx, 201 Created as well. */
 export function isAccepted(status: number): boolean {
-  return status === 200 || status === 201;
+  return status >= 200 && status < 300;
+}
+
+/** The body text of an answer, by its charset (see `decodeByContentType`). */
+export function answerText(answer: HttpAnswer): string {
+  return decodeByContentType(answer.bytes, answer.contentType);
 }
 
 /**
- * The text "message" of a refusal, read by the charset its content type names (UTF-8 when it
- * names none); absent when the body is no JSON object with a non-blank text "message".
+ * The text "message" of a refusal; absent when the body is no JSON object with a non-blank text
+ * "message".
  */
 export function refusalMessage(answer: HttpAnswer): string | undefined {
-  return messageOfText(() =>
-    charsetOf(answer.contentType) === undefined
-      ? decodeUtf8(answer.bytes)
-      : decodeByContentType(answer.bytes, answer.contentType),
-  );
+  return messageOfText(() => answerText(answer));
 }
 
 function messageOfText(readText: () => string): string | undefined {
@@ -36,7 +37,7 @@ function reasonOfStatus(status: number): FailureReason {
   return 'serviceProblem';
 }
 
-/** The failure that a refusal (any status but 200/201) stands for, with its message if any. */
+/** The failure that a refusal (any status but a 2xx) stands for, with its message if any. */
 export function failureOfAnswer(answer: HttpAnswer): ApiFailure {
   return ApiFailure.because(reasonOfStatus(answer.status), refusalMessage(answer));
 }
@@ -58,12 +59,12 @@ export function failureOfError(error: unknown): ApiFailure {
 
 export const ApiBaseHelper = {
   /**
-   * Maps an answer of a result-returning call: 200/201 give the decoded JSON, every other status
+   * Maps an answer of a result-returning call: a 2xx gives the decoded JSON, every other status
    * its failure. A body that is not JSON throws (the caller turns that into a failure).
    */
   returnResponse(response: HttpAnswer): ApiResult<unknown> {
     if (isAccepted(response.status)) {
-      return success(JSON.parse(decodeByContentType(response.bytes, response.contentType)));
+      return success(JSON.parse(answerText(response)));
     }
     return failure(failureOfAnswer(response));
   },

@@ -129,10 +129,12 @@ const table: [Name, ScriptedReply, boolean, Fields][] = [
   ['findShipmentStatus', { drop: true }, false, {}],
   ['updateShipmentStatus', { status: 200, body: 'not read' }, true, {}],
   ['updateShipmentStatus', { status: 201 }, true, {}],
+  ['updateShipmentStatus', { status: 202 }, true, {}],
   ['updateShipmentStatus', refusal(409), false, { failureMessage: 'Refused with 409' }],
   ['updateShipmentStatus', refusal(401), false, { failureMessage: 'Refused with 401' }],
   ['updateShipmentStatus', { drop: true }, false, {}],
   ['completeShipmentStatus', { status: 200, body: 'not read' }, true, {}],
+  ['completeShipmentStatus', { status: 204 }, true, {}],
   ['completeShipmentStatus', refusal(400), false, { failureMessage: 'Refused with 400' }],
   ['completeShipmentStatus', { drop: true }, false, {}],
   [
@@ -146,6 +148,12 @@ const table: [Name, ScriptedReply, boolean, Fields][] = [
     { status: 201, body: { message: 'Returned' } },
     true,
     { responseMessage: 'Returned' },
+  ],
+  [
+    'validateReceiveDevice',
+    { status: 202, body: { message: 'Accepted' } },
+    true,
+    { responseMessage: 'Accepted' },
   ],
   ['validateReceiveDevice', refusal(400), false, {}],
   ['validateReceiveDevice', { status: 500, body: 'not JSON, not read' }, false, {}],
@@ -230,12 +238,6 @@ describe('flag-returning calls', () => {
       undefined,
     ],
     ['updateShipmentStatus', { status: 403 }, 'signIn', undefined],
-    [
-      'updateShipmentStatus',
-      { status: 409, body: latin1('{"message":"Gerät belegt"}'), contentType: null },
-      'refused',
-      undefined,
-    ],
     ['completeShipmentStatus', { status: 400, body: { message: 42 } }, 'refused', undefined],
     [
       'validateReceiveDevice',
@@ -264,17 +266,16 @@ describe('flag-returning calls', () => {
     expect([service.lastFailure?.reason, service.lastFailure?.message]).toEqual([reason, message]);
   });
 
-  it('reads the message of a refusal by the charset its content type names', async () => {
-    server.script({
-      status: 409,
-      body: latin1('{"message":"Gerät belegt"}'),
-      contentType: 'application/json; charset=ISO-8859-1',
-    });
-    const service = client();
-    expect(await service.updateShipmentStatus('S1', 'QV-1', 'C1', 'OTHER')).toBe(false);
-    expect(service.failureMessage).toBe('Gerät belegt');
-    expect(service.lastFailure?.message).toBe('Gerät belegt');
-  });
+  it.each([null, 'application/json', 'application/json; charset=ISO-8859-1'])(
+    'reads the message of a Latin-1 refusal typed %s',
+    async (contentType) => {
+      server.script({ status: 409, body: latin1('{"message":"Gerät belegt"}'), contentType });
+      const service = client();
+      expect(await service.updateShipmentStatus('S1', 'QV-1', 'C1', 'OTHER')).toBe(false);
+      expect(service.failureMessage).toBe('Gerät belegt');
+      expect(service.lastFailure?.message).toBe('Gerät belegt');
+    },
+  );
 
   it.each(Object.keys(calls) as Name[])(
     '%s to an address that does not parse fails without sending',

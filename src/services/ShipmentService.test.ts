@@ -325,29 +325,51 @@ describe('the list calls', () => {
 });
 
 describe('charsets of the answers', () => {
-  // UTF-8 bytes of "é" and "€": read as ISO-8859-1 each byte is one character.
   const name = 'Conteneur é €';
   const utf8Bytes = Buffer.from(JSON.stringify([{ value: 'X', name }]), 'utf8');
-  // ISO-8859-1 proper; windows-1252, which TextDecoder gives for that label, would make "â‚¬".
+  // UTF-8 bytes read as ISO-8859-1 proper: each byte one character. Windows-1252, which
+  // TextDecoder gives for that label, would make "â‚¬".
   const latin1Reading = 'Conteneur Ã© â\u0082¬';
+  // Bytes of a backend that sends Latin-1 without saying so: no valid UTF-8.
+  const latin1Bytes = Buffer.from(JSON.stringify([{ value: 'X', name: 'Gerät' }]), 'latin1');
 
-  it.each([
-    ['application/json', latin1Reading],
-    ['application/json; charset=ISO-8859-1', latin1Reading],
-    ['application/json; charset=utf-8', name],
-    ['application/json; charset="UTF-8"', name],
-    [null, latin1Reading],
-  ])('a list answer typed %s is read by its charset', async (contentType, expected) => {
-    server.script({ status: 200, body: utf8Bytes, contentType });
+  it.each<[string, Buffer, string | null, string]>([
+    ['UTF-8 without a charset', utf8Bytes, 'application/json', name],
+    ['UTF-8 without a content type', utf8Bytes, null, name],
+    ['Latin-1 without a charset', latin1Bytes, 'application/json', 'Gerät'],
+    ['UTF-8 under an unknown charset', utf8Bytes, 'application/json; charset=x-none', name],
+    ['UTF-8 declared', utf8Bytes, 'application/json; charset="UTF-8"', name],
+    ['UTF-8 declared ISO-8859-1', utf8Bytes, 'application/json; charset=ISO-8859-1', latin1Reading],
+    ['Latin-1 declared', latin1Bytes, 'application/json; charset=iso-8859-1', 'Gerät'],
+  ])('a list answer of %s reads as its charset says', async (_case, body, contentType, read) => {
+    server.script({ status: 200, body, contentType });
     const result = await client().fetchAllContainers();
-    expect(result.ok && result.value[0].name).toBe(expected);
+    expect(result.ok && result.value[0].name).toBe(read);
   });
 
-  it('a check answer with the same bytes and no charset is read as UTF-8', async () => {
-    const body = Buffer.from(JSON.stringify({ ...checkAnswer, message: name }), 'utf8');
-    server.script({ status: 200, body, contentType: 'application/json; charset=iso-8859-1' });
+  it.each<[string, Buffer, string | null, string]>([
+    ['UTF-8 without a charset', Buffer.from(name, 'utf8'), 'application/json', name],
+    ['Latin-1 without a charset', Buffer.from('Gerät', 'latin1'), null, 'Gerät'],
+    ['Latin-1 declared', Buffer.from('Gerät', 'latin1'), 'text/plain; charset=latin1', 'Gerät'],
+  ])('a check answer of %s reads the same way', async (_case, message, contentType, read) => {
+    const body = Buffer.concat([
+      Buffer.from('{"message":"'),
+      message,
+      Buffer.from('","status":true,"containerId":"C1"}'),
+    ]);
+    server.script({ status: 200, body, contentType });
     const service = client();
     expect(await service.validateContainer('C1', 'OTHER')).toBe(true);
-    expect(service.responseMessage).toBe(name);
+    expect(service.responseMessage).toBe(read);
+  });
+
+  it('an answer that declares UTF-8 but is none cannot be read', async () => {
+    server.script({
+      status: 200,
+      body: latin1Bytes,
+      contentType: 'application/json; charset=utf-8',
+    });
+    const result = await client().fetchAllContainers();
+    expect(!result.ok && result.failure.reason).toBe('serviceProblem');
   });
 });

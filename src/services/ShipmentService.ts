@@ -11,6 +11,7 @@ import type {
   UploadControl,
 } from '../platform/imageUploadTypes';
 import {
+  answerText,
   ApiBaseHelper,
   failureOfAnswer,
   failureOfError,
@@ -20,7 +21,6 @@ import {
 import { sessionStore } from '../utilities/sessionStore';
 import type { ApiFailure } from './ApiFailure';
 import { ApiResult, failure, success } from './ApiResult';
-import { decodeUtf8 } from './bodyText';
 import { HttpAnswer, HttpRequest, jsonAsText, sendRequest } from './httpClient';
 import { withinDeadline } from './requestDeadline';
 import {
@@ -49,8 +49,8 @@ function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function utf8Object(answer: HttpAnswer): JsonObject {
-  return parseObject(decodeUtf8(answer.bytes));
+function answerObject(answer: HttpAnswer): JsonObject {
+  return parseObject(answerText(answer));
 }
 
 /**
@@ -153,7 +153,7 @@ export class ShipmentService {
     return this.flagCall(
       () => this.request('POST', '/v1/validateContainerId', { containerId, containerIdType }),
       (answer) => {
-        const object = utf8Object(answer);
+        const object = answerObject(answer);
         const message = textMember(object, 'message');
         const status = boolMember(object, 'status');
         const confirmed = textMember(object, 'containerId');
@@ -168,7 +168,7 @@ export class ShipmentService {
     return this.flagCall(
       () => this.request('POST', '/v1/checkDeviceForShipment', { shipmentId, deviceName }),
       (answer) => {
-        const object = utf8Object(answer);
+        const object = answerObject(answer);
         const message = textMember(object, 'message');
         const status = boolMember(object, 'status');
         const confirmed = textMember(object, 'deviceName');
@@ -190,7 +190,7 @@ export class ShipmentService {
         });
       },
       (answer) => {
-        const object = utf8Object(answer);
+        const object = answerObject(answer);
         const shipmentId = textMember(object, 'shipmentId');
         const description = textMember(object, 'description');
         this.shipmentId = shipmentId;
@@ -257,7 +257,7 @@ export class ShipmentService {
         );
       },
       (answer) => {
-        this.responseMessage = textMember(utf8Object(answer), 'message');
+        this.responseMessage = textMember(answerObject(answer), 'message');
       },
       { isWrite: true },
     );
@@ -270,7 +270,7 @@ export class ShipmentService {
         return this.request('POST', '/v1/getImageCountByShipmentId', { id: shipment });
       },
       (answer) => {
-        const object = utf8Object(answer);
+        const object = answerObject(answer);
         const message = textMember(object, 'message');
         const complete = integerMember(object, 'completeImageCount');
         const activate = integerMember(object, 'activateImageCount');
@@ -282,8 +282,8 @@ export class ShipmentService {
   }
 
   /**
-   * Sends the picture streamed from its file; only status 200 counts as stored. The file name
-   * is the last segment of the path, unless the picture comes with a name of its own.
+   * Sends the picture streamed from its file; every 2xx counts as stored. The file name is the
+   * last segment of the path, unless the picture comes with a name of its own.
    */
   async uploadImageData(
     picture: string | PictureFile,
@@ -335,17 +335,21 @@ export class ShipmentService {
       if (!(error instanceof NetworkFailure)) throw error;
       return this.failed(failureOfError(error));
     }
-    if (answer.status !== 200) return this.failed(failureOfStatus(answer.status, answer.readText));
+    if (!isAccepted(answer.status)) {
+      return this.failed(failureOfStatus(answer.status, answer.readText));
+    }
+    // The picture is stored: an answer without readable counts must not make it look failed,
+    // which would invite the same picture again. The counts then stay as they were.
     try {
       const object = parseObject(answer.readText());
       const complete = integerMember(object, 'completeImageCount');
       const activate = integerMember(object, 'activateImageCount');
       this.completeImageCount = complete;
       this.activateImageCount = activate;
-      return true;
     } catch (error) {
-      return this.failed(failureOfError(error));
+      console.log('The stored picture came back without its counts: ', error);
     }
+    return true;
   }
 
   /** Activation and completion: accepted answers are not read, refusals leave their message. */

@@ -127,8 +127,25 @@ describe('uploadImageData', () => {
     );
   });
 
+  // Every 2xx stored the picture: an answer without readable counts keeps the counts in hand.
+  it.each<[number, unknown, [number, number]]>([
+    [200, counts, [3, 4]],
+    [201, counts, [3, 4]],
+    [200, { message: 'Stored' }, [1, 2]],
+    [201, 'Stored', [1, 2]],
+    [204, undefined, [1, 2]],
+  ])('status %s with %j is stored; the counts are then %j', async (status, body, after) => {
+    server.script({ status, body: body as object | undefined });
+    const service = client();
+    service.completeImageCount = 1;
+    service.activateImageCount = 2;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await service.uploadImageData(await picture(), 'S1', 'Activate', '')).toBe(true);
+    log.mockRestore();
+    expect([service.completeImageCount, service.activateImageCount]).toEqual(after);
+  });
+
   it.each([
-    [201, counts],
     [400, { message: 'Bad picture' }],
     [500, 'broken'],
   ])('status %s returns false and stores nothing', async (status, body) => {
@@ -171,16 +188,6 @@ describe('uploadImageData', () => {
     const gone = { uri: `${server.url}/no-such-picture.jpg` };
     server.script({ status: 404 });
     await expect(client().uploadImageData(gone, 'S1', 'Activate', '')).rejects.toThrow(/picture/);
-  });
-
-  it.each([
-    ['without counts', { message: 'Stored' }],
-    ['that is not JSON', 'Stored'],
-  ])('an answer %s fails as a service problem', async (_case, body) => {
-    server.script({ status: 200, body });
-    const service = client();
-    expect(await service.uploadImageData(await picture(), 'S1', 'Activate', '')).toBe(false);
-    expect(service.lastFailure?.reason).toBe('serviceProblem');
   });
 
   it('tells its progress up to the whole body, which the service receives', async () => {

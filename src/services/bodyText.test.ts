@@ -14,14 +14,20 @@ describe('charsetOf', () => {
 });
 
 describe('decodeByContentType', () => {
-  const bytes = new Uint8Array([0x63, 0xc3, 0xa9, 0xe2, 0x82, 0xac]); // "cé€" in UTF-8
+  const utf8 = new Uint8Array([0x63, 0xc3, 0xa9, 0xe2, 0x82, 0xac]); // "cé€" in UTF-8
+  const latin1 = new Uint8Array([0x63, 0xe9, 0x80]); // "c", "é" and the byte 0x80 in ISO-8859-1
+  const latin1OfUtf8 = 'c\u00c3\u00a9\u00e2\u0082\u00ac';
 
-  it.each([
-    ['application/json', 'c\u00c3\u00a9\u00e2\u0082\u00ac'],
-    ['application/json; charset=latin1', 'c\u00c3\u00a9\u00e2\u0082\u00ac'],
-    ['application/json; charset=x-unknown-charset', 'c\u00c3\u00a9\u00e2\u0082\u00ac'],
-    ['application/json; charset=utf-8', 'cé€'],
-  ])('%s', (contentType, text) => {
+  it.each<[string, Uint8Array, string | null, string]>([
+    ['UTF-8 without a charset', utf8, 'application/json', 'cé€'],
+    ['UTF-8 without a content type', utf8, null, 'cé€'],
+    ['Latin-1 without a charset', latin1, 'application/json', 'cé\u0080'],
+    ['UTF-8 under an unknown charset', utf8, 'application/json; charset=x-unknown-charset', 'cé€'],
+    ['Latin-1 under an unknown charset', latin1, 'application/json; charset=x-unknown', 'cé\u0080'],
+    ['UTF-8 declared', utf8, 'application/json; charset=utf-8', 'cé€'],
+    ['UTF-8 declared latin1', utf8, 'application/json; charset=latin1', latin1OfUtf8],
+    ['Latin-1 declared ISO-8859-1', latin1, 'text/plain; charset="ISO-8859-1"', 'cé\u0080'],
+  ])('%s', (_case, bytes, contentType, text) => {
     expect(decodeByContentType(bytes, contentType)).toBe(text);
   });
 

@@ -36,17 +36,25 @@ export function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
-/** Body text by the charset that the content type names; ISO-8859-1 when it names none. */
+/**
+ * Body text by the charset that the content type names. Without one the bytes are JSON's UTF-8;
+ * only bytes that are no valid UTF-8 are read as ISO-8859-1, as a backend that sends Latin-1
+ * without saying so means them.
+ */
 export function decodeByContentType(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || latin1Labels.has(charset)) return decodeLatin1(bytes);
+  if (charset !== undefined && latin1Labels.has(charset)) return decodeLatin1(bytes);
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
-  let decoder: TextDecoder;
+  let decoder: TextDecoder | undefined;
   try {
-    decoder = new TextDecoder(charset, { fatal: true });
+    if (charset !== undefined) decoder = new TextDecoder(charset, { fatal: true });
   } catch {
     // A charset this runtime does not know is read like one that is not named.
+  }
+  if (decoder !== undefined) return decoder.decode(bytes);
+  try {
+    return decodeUtf8(bytes);
+  } catch {
     return decodeLatin1(bytes);
   }
-  return decoder.decode(bytes);
 }
