@@ -20,6 +20,11 @@ function millisSetting(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
+// "1", "true", "on" or "yes" switch a setting on; anything else leaves it off.
+function switchSetting(name: string): boolean {
+  return ['1', 'true', 'on', 'yes'].includes(setting(name, '').trim().toLowerCase());
+}
+
 export const buildSettings: BuildSettings = {
   defaultServiceUrl: setting('EXPO_PUBLIC_SERVICE_URL', 'http://localhost:8787/'),
   requestTimeoutMillis: millisSetting('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 30_000),
@@ -27,6 +32,7 @@ export const buildSettings: BuildSettings = {
     setting('EXPO_PUBLIC_REMOTE_CONFIG_SOURCE', 'document') === 'firebase'
       ? 'firebase'
       : 'document',
+  allowHttpService: switchSetting('EXPO_PUBLIC_ALLOW_HTTP_SERVICE'),
   remoteConfigUrl: setting(
     'EXPO_PUBLIC_REMOTE_CONFIG_URL',
     'http://localhost:8787/remote-config.json',

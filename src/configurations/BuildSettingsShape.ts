@@ -7,6 +7,11 @@ export interface BuildSettings {
   /** How long one request to the service may take before it fails as having no connection. */
   requestTimeoutMillis: number;
   remoteConfigSource: RemoteConfigSource;
+  /**
+   * Whether the remote configuration may move the service to a plain http:// address off this
+   * machine (a phone on a test LAN); the access token goes there.
+   */
+  allowHttpService: boolean;
   remoteConfigUrl: string;
   /** Sign-in authority: the local sign-in server, or https://login.microsoftonline.com/<tenant>/v2.0 */
   signInAuthority: string;

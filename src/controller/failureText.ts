@@ -13,8 +13,9 @@ export function failureText(failure: ApiFailure | undefined): string {
     case 'cancelled':
       return '';
     case 'noNetwork':
-    case 'timedOut':
       return noInternetConnectionText;
+    case 'timedOut':
+      return s.failureTimedOut;
     case 'unreachable':
       return s.failureServiceUnreachable;
     case 'signIn':

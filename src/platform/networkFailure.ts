@@ -23,15 +23,19 @@ export class NetworkFailure extends Error {
 }
 
 /**
- * What an exchange that broke off ends with: the app's own reason when it stopped the exchange;
- * a NetworkFailure told apart by whether the phone reports a network at all; any other error
- * (a picture that cannot be read) as it is.
+ * What an exchange that broke off ends with: the app's own reason when it stopped the exchange
+ * (a time-out only while the phone reports a network: without one, no answer could come); a
+ * NetworkFailure told apart by whether the phone reports a network at all; any other error (a
+ * picture that cannot be read) as it is.
  */
 export async function explainBreakOff(
   error: unknown,
   stoppedBy?: 'timedOut' | 'cancelled',
 ): Promise<unknown> {
-  if (stoppedBy !== undefined) return new NetworkFailure(error, stoppedBy);
+  if (stoppedBy === 'cancelled') return new NetworkFailure(error, stoppedBy);
+  if (stoppedBy === 'timedOut') {
+    return new NetworkFailure(error, (await deviceHasNetwork()) ? 'timedOut' : 'noNetwork');
+  }
   if (!(error instanceof NetworkFailure) || error.reason !== 'unreachable') return error;
   return (await deviceHasNetwork()) ? error : new NetworkFailure(error.cause, 'noNetwork');
 }

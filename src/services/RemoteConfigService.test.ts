@@ -20,8 +20,10 @@ afterAll(() => {
  * The modules as a new run of an app built against this test's configuration document: build
  * settings are read when the bundle loads, and the remote configuration is one per run.
  */
-function newRun() {
+function newRun(allowHttpService?: string) {
   process.env.EXPO_PUBLIC_SERVICE_URL = defaultAddress;
+  if (allowHttpService === undefined) delete process.env.EXPO_PUBLIC_ALLOW_HTTP_SERVICE;
+  else process.env.EXPO_PUBLIC_ALLOW_HTTP_SERVICE = allowHttpService;
   process.env.EXPO_PUBLIC_REMOTE_CONFIG_SOURCE = 'document';
   process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL = `${server.url}/remote-config.json?run=${(documents += 1)}`;
   jest.resetModules();
@@ -138,6 +140,41 @@ describe('a "baseURL" the app cannot use', () => {
     const service = new ShipmentService();
     await service.settingRemoteconfig();
     expect(service.baseUrl).toBe('https://fixed.quorvane.test/');
+  });
+});
+
+// The access token goes to "baseURL": plain http only where it cannot leave the machine, or where
+// the build allows it (a phone on a test LAN).
+describe('a plain http:// "baseURL"', () => {
+  it.each<[string, string, string | undefined, boolean]>([
+    ['on the LAN', 'http://192.168.1.20:8787/', undefined, false],
+    ['with a host name', 'http://service.quorvane.test/api/', undefined, false],
+    ['named like localhost', 'http://localhost.quorvane.test/', undefined, false],
+    ['on the LAN, the setting off', 'http://192.168.1.20/', 'no', false],
+    ['on localhost', 'http://localhost:8787/', undefined, true],
+    ['on 127.0.0.1', 'http://127.0.0.1:8787/', undefined, true],
+    ['on another 127/8 address', 'http://127.10.0.3/', undefined, true],
+    ['on [::1]', 'http://[::1]:8787/', undefined, true],
+    ['on the LAN, the setting on', 'http://192.168.1.20:8787/', '1', true],
+    ['on the LAN, the setting "true"', 'http://192.168.1.20:8787/', 'true', true],
+  ])('%s (%s, setting %s): taken %s', async (_case, value, setting, taken) => {
+    const { ShipmentService } = newRun(setting);
+    server.script(
+      { status: 200, body: { baseURL: value } },
+      { status: 200, body: { baseURL: 'https://fixed.quorvane.test/' } },
+    );
+    const service = new ShipmentService();
+    if (taken) {
+      await service.settingRemoteconfig();
+      expect(service.baseUrl).toBe(value);
+      return;
+    }
+    await expect(service.settingRemoteconfig()).rejects.toThrow(/http:/);
+    expect(service.baseUrl).toBe(defaultAddress);
+    // Not cached: the next refresh asks again.
+    await service.settingRemoteconfig();
+    expect(service.baseUrl).toBe('https://fixed.quorvane.test/');
+    expect(server.requests).toHaveLength(2);
   });
 });
 

@@ -1,3 +1,5 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
 import { buildSettings } from '../configurations/buildSettings';
 import { ScanningScreenController } from '../controller/ScanningScreenController';
 import { ShipmentService } from './ShipmentService';
@@ -8,6 +10,11 @@ import { signIn } from '../testing/serviceTestSetup';
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
 withNodeFetch();
+
+let onlineState: NetInfoState;
+beforeAll(async () => {
+  onlineState = await NetInfo.fetch();
+});
 
 // A service that takes every request and never answers.
 const server = scriptedServerPerFile();
@@ -52,13 +59,29 @@ it('a list that gets no answer fails as timed out', async () => {
   expect(!result.ok && result.failure.reason).toBe('timedOut');
 });
 
-it('the controller tells a time-out as no connection and ends busy', async () => {
-  const controller = new ScanningScreenController();
-  controller.shipmentService.baseUrl = `${server.url}/`;
-  controller.deviceIdController.setText('QV-1');
-  expect(await controller.findShipment()).toBe(false);
-  expect(controller.errorMessage).toBe('No Internet connection');
-  expect(controller.isLoading).toBe(false);
+// A time-out is told apart from having no network at all; both are worth trying again later.
+it.each<[string, boolean, string, string]>([
+  [
+    'with a network',
+    true,
+    'timedOut',
+    'The service is taking too long to answer. Please try again.',
+  ],
+  ['without a network', false, 'noNetwork', 'No Internet connection'],
+])('the controller tells a time-out %s and ends busy', async (_case, online, reason, told) => {
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ ...onlineState, isConnected: online });
+  try {
+    const controller = new ScanningScreenController();
+    controller.shipmentService.baseUrl = `${server.url}/`;
+    controller.deviceIdController.setText('QV-1');
+    expect(await controller.findShipment()).toBe(false);
+    expect(controller.shipmentService.lastFailure?.reason).toBe(reason);
+    expect(controller.shipmentService.lastFailure?.couldNotReachService).toBe(true);
+    expect(controller.errorMessage).toBe(told);
+    expect(controller.isLoading).toBe(false);
+  } finally {
+    jest.mocked(NetInfo.fetch).mockResolvedValue(onlineState);
+  }
 });
 
 describe('a screen closed while its request runs', () => {

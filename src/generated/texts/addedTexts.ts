@@ -7,6 +7,7 @@ import { photoUploadTexts } from './photoUploadTexts';
 import { shipmentScreenTexts } from './shipmentScreenTexts';
 import { scanningTexts } from './scanningTexts';
 import { pickerTexts } from './pickerTexts';
+import { outcomeTexts } from './outcomeTexts';
 import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
 
 // Each feature keeps its texts in a file of its own here; this joins them into the catalogue.
@@ -20,6 +21,7 @@ export const addedTexts = Object.freeze({
   ...shipmentScreenTexts,
   ...scanningTexts,
   ...pickerTexts,
+  ...outcomeTexts,
 }) satisfies TranslatedTexts<string>;
 
 export type AddedMessageKey = keyof typeof addedTexts;
