@@ -5,6 +5,7 @@ import {
   parseGs1ElementString,
   readForTarget,
   type ScanTarget,
+  typedContainerId,
 } from './scanInput';
 
 const GS = '\u001d';
@@ -116,6 +117,24 @@ describe('a read made for a field', () => {
     ['blank', '  ', device, 'empty'],
   ])('%s is refused', (_, raw, target, refusal) => {
     expect(readForTarget(raw, target)).toEqual({ ok: false, refusal });
+  });
+});
+
+describe('a transport-unit ID typed by hand', () => {
+  test.each<[string, string | undefined, string]>([
+    ['CSQU 305438 3', 'CONTAINER_BIC', 'CSQU3054383'],
+    ['csqu-305438-3', 'CONTAINER_BIC', 'CSQU3054383'],
+    [' CSQU3054384 ', 'CONTAINER_BIC', 'CSQU3054384'],
+    ['csqu 30543', 'CONTAINER_BIC', 'csqu 30543'],
+    ['hh-ab 1234', 'TRUCKTRAILER_LICENSEPLATE', 'HHAB1234'],
+    ['hh ab', 'TRUCKTRAILER_LICENSEPLATE', 'hh ab'],
+    ['3761 2345 0000 1234 56', 'PALLET_SSCC', '376123450000123456'],
+    ['crate 7', 'OTHER', 'crate 7'],
+    ['csqu 305438 3', undefined, 'CSQU3054383'],
+    ['hh-ab 1234', undefined, 'hh-ab 1234'],
+    ['', 'CONTAINER_BIC', ''],
+  ])('%j as %s becomes %j', (typed, typeCode, value) => {
+    expect(typedContainerId(typed, typeCode)).toBe(value);
   });
 });
 

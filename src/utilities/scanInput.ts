@@ -171,6 +171,16 @@ export function readForTarget(raw: string, target: ScanTarget): ScanVerdict {
 }
 
 /**
+ * A transport-unit ID typed by hand, in the form a scan of it gives ("csqu 305438-3" becomes
+ * "CSQU3054383", "hh-ab 1234" "HHAB1234"); text that is no ID of the type stays as typed, for the
+ * service's check to explain.
+ */
+export function typedContainerId(typed: string, typeCode?: string): string {
+  const verdict = readForTarget(typed, { field: 'container', typeCode });
+  return verdict.ok ? verdict.value : typed;
+}
+
+/**
  * The check digit an ID of the type should end with, when it has the shape of one and ends with
  * another digit; undefined when the digit is right or the text is no such ID (yet). Without a
  * type, the shape tells.

@@ -14,6 +14,7 @@ import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import type { Burst } from '../../utilities/KeyBurst';
 import { logFailure } from '../../utilities/logFailure';
+import { typedContainerId } from '../../utilities/scanInput';
 import { sessionStore } from '../../utilities/sessionStore';
 import { shipmentCodeOf, shipmentNamedBy } from '../../utilities/shipmentCode';
 import { scanShipmentCode } from '../../utilities/shipmentScan';
@@ -234,7 +235,11 @@ export class _HomepageNewState {
 
   readonly _onFocusChangeOfContainer = async (): Promise<void> => {
     const controller = this.controller;
-    if (this.containerFocus.hasFocus || controller.containerIdController.text === '') return;
+    if (this.containerFocus.hasFocus) return;
+    const field = controller.containerIdController;
+    // Typed as printed ("CSQU 305438 3"), kept and sent as a scan gives it.
+    field.setText(typedContainerId(field.text, this.chosenTypeCode));
+    if (field.text === '') return;
     if (!(await controller.validateContainerData())) return this.tellFailure();
     this.message(controller.checkMessage);
     if (!controller.isContainerValid) controller.containerIdController.clear();

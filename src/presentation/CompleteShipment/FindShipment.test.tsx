@@ -171,6 +171,24 @@ it('a picked type renames the container field; leaving it tests the ID, answer i
   expect(controller.containerIdController.text).toBe('376123450000123456');
 });
 
+it.each([
+  ['Shipping container (BIC)', 'CONTAINER_BIC', 'csqu 305438-3', 'CSQU3054383'],
+  ['Truck/Trailer (license plate)', 'TRUCKTRAILER_LICENSEPLATE', 'hh-ab 1234', 'HHAB1234'],
+])('a %s typed as %s is sent and kept as %s', async (type, code, typed, sent) => {
+  const controller = await openFind();
+  await pickType(type);
+  const check = jest.spyOn(controller.shipmentService, 'validateContainer');
+  const field = containerField(type);
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, typed);
+  fireEvent(field, 'blur');
+  await waitFor(() => expect(dialogMessages()).toHaveLength(1));
+  expect(check).toHaveBeenCalledWith(sent, code);
+  expect(controller.isContainerValid).toBe(true);
+  expect(controller.containerIdController.text).toBe(sent);
+  check.mockRestore();
+});
+
 it('a type stored by an earlier pick serves the check on a later visit', async () => {
   await (await getPreferences()).setString(PreferenceKeys.selectedContType, 'CONTAINER_BIC');
   const controller = await openFind();

@@ -8,6 +8,7 @@ import { NavigateUtility, type ScreenNavigation } from '../../router/NavigateUti
 import { showSnackBar } from '../../utilities/CustomSnackBar';
 import type { Burst } from '../../utilities/KeyBurst';
 import { logFailure } from '../../utilities/logFailure';
+import { typedContainerId } from '../../utilities/scanInput';
 import { sessionStore } from '../../utilities/sessionStore';
 import { acknowledgeIn, commonDialog } from '../commonDialog';
 import { dialogForFailure, snackBarForFailure } from '../common/failureMessages';
@@ -94,7 +95,10 @@ export class _FindShipmentState {
   /** Runs on every change of the container field's focus. */
   async _onFocusChangeOfContainer(): Promise<void> {
     if (this.containerFocus.hasFocus) return;
-    if (this.controller.containerIdController.text === '') return;
+    const field = this.controller.containerIdController;
+    // Typed as printed ("CSQU 305438 3"), kept and sent as a scan gives it.
+    field.setText(typedContainerId(field.text, this.typeCode));
+    if (field.text === '') return;
     await this.checkContainer();
   }
 
