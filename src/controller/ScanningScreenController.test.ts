@@ -343,7 +343,7 @@ describe('find and complete', () => {
   it('a returned device is answered with the service message', async () => {
     await asAlexOfAcme();
     const controller = controllerOnStack();
-    controller.containerIdController.setText('QV-1013');
+    controller.receiveDeviceIdController.setText('QV-1013');
     expect(await controller.validateReceiveDeviceData()).toBe(true);
     expect(controller.checkMessage).toBe(
       'Device QV-1013 has been received and is available again.',
@@ -454,7 +454,7 @@ describe('scanning', () => {
     // A refused return shows the service's message and keeps the ID.
     scan.mockResolvedValue('QV-0000');
     expect(await controller.scanBarCodeForReceiveDevice(acknowledge)).toBeUndefined();
-    expect(controller.containerIdController.text).toBe('QV-0000');
+    expect(controller.receiveDeviceIdController.text).toBe('QV-0000');
     scan.mockResolvedValue('');
     expect(await controller.scanBarCodeForReceiveDevice(acknowledge)).toBeUndefined();
     expect(shownMessages()).toEqual([

@@ -56,6 +56,11 @@ export class ScanningScreenController {
   readonly imageDescriptionController = new TextFieldModel();
   readonly commentsController = new TextFieldModel();
   readonly deviceIdController = new TextFieldModel();
+  /**
+   * The receive screen's device ID: a field of its own, so that no ID typed on another screen is
+   * ever booked as a return.
+   */
+  readonly receiveDeviceIdController = new TextFieldModel();
   readonly shipmentList: IObservableArray<ShipmentDetailsModel> = observable.array([], {
     deep: false,
   });
@@ -211,7 +216,7 @@ export class ScanningScreenController {
   receiveDevice(): Promise<ReceiveResult> {
     return this.busy(async () => {
       const service = this.shipmentService;
-      const device = this.containerIdController.text;
+      const device = this.receiveDeviceIdController.text;
       const key = this.actionKeys.keyFor('return', [device]);
       const booked = await service.validateReceiveDevice(device, key);
       this.settleKey('return', booked);
@@ -456,7 +461,7 @@ export class ScanningScreenController {
     scanned?: string,
   ): Promise<BookedReturn | undefined> {
     const code = scanned ?? (await new BarCodeScanning().scanBarcode());
-    this.containerIdController.setText(code);
+    this.receiveDeviceIdController.setText(code);
     if (code === '') return undefined;
     const result = await this.receiveDevice();
     this.remember('device', code, scanOutcomeOfReturn[result]);

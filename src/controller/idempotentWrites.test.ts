@@ -95,7 +95,7 @@ describe('a return the service cannot receive', () => {
   it('is kept with the key of its try when the user keeps work offline, once per device', async () => {
     await (await getPreferences()).setBool(PreferenceKeys.keepWorkOffline, true);
     const scanning = controller();
-    scanning.containerIdController.setText('QV-1013');
+    scanning.receiveDeviceIdController.setText('QV-1013');
     server.script(lost);
 
     expect(await scanning.receiveDevice()).toBe('kept');
@@ -140,7 +140,7 @@ describe('a return the service cannot receive', () => {
 
   it('fails as before with the setting off', async () => {
     const scanning = controller();
-    scanning.containerIdController.setText('QV-1014');
+    scanning.receiveDeviceIdController.setText('QV-1014');
     server.script(lost);
     expect(await scanning.receiveDevice()).toBe('failed');
     const outbox = InstanceRegistry.put(OutboxController);
@@ -152,7 +152,7 @@ describe('a return the service cannot receive', () => {
   it('a refusal is shown as before, not kept', async () => {
     await (await getPreferences()).setBool(PreferenceKeys.keepWorkOffline, true);
     const scanning = controller();
-    scanning.containerIdController.setText('QV-0000');
+    scanning.receiveDeviceIdController.setText('QV-0000');
     server.script(refused);
     expect(await scanning.receiveDevice()).toBe('failed');
   });

@@ -90,7 +90,7 @@ export class ContinuousReceiveRun implements ContinuousScan {
 
   private async send(entry: RunEntry): Promise<void> {
     const controller = this.controller;
-    const field = controller.containerIdController;
+    const field = controller.receiveDeviceIdController;
     // The return reads its device from the shared field as it starts; the field gets its text
     // back at once, since a hardware scanner may already be typing the next device into it.
     const typed = field.text;

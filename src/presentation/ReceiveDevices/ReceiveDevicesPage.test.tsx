@@ -13,6 +13,8 @@ import {
   openScreen,
   pointAppAtStack,
 } from '../../testing/shipmentScreenTesting';
+import { ScanningScreenController } from '../../controller/ScanningScreenController';
+import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { ReceiveDevicesPage } from './ReceiveDevicesPage';
 
 jest.mock('../../platform/credentials', () => jest.requireActual('../../platform/credentials.web'));
@@ -73,16 +75,34 @@ function typeAndLeave(field: ReturnType<typeof screen.getByLabelText>, text: str
   fireEvent(field, 'blur');
 }
 
-it('shows the shared container-ID text; leaving the field returns it, empties it for the next', async () => {
-  const { controller, field } = await openReceive();
-  act(() => controller.containerIdController.setText('QV-1013'));
-  expect(field.props.value).toBe('QV-1013');
-  expect(screen.getByPlaceholderText('Scan Device ID')).toBeTruthy();
-
+// The other shipment screens' IDs live in fields of their own: none is ever sent as a return.
+it.each<[string, (controller: ScanningScreenController) => void]>([
+  ['a container ID of another screen', (c) => c.containerIdController.setText('QV-1013')],
+  ['a device ID of another screen', (c) => c.deviceIdController.setText('QV-1013')],
+  ['an ID left from an earlier visit', (c) => c.receiveDeviceIdController.setText('QV-1013')],
+])('opens empty after %s; leaving the empty field sends nothing', async (_case, leave) => {
+  const controller = InstanceRegistry.put(ScanningScreenController);
+  act(() => leave(controller));
+  const sent = jest.spyOn(controller.shipmentService, 'validateReceiveDevice');
+  const { field } = await openReceive();
+  expect(field.props.value).toBe('');
   fireEvent(field, 'focus');
   fireEvent(field, 'blur');
+  expect(sent).not.toHaveBeenCalled();
+  expect(dialogMessages()).toEqual([]);
+  sent.mockRestore();
+  act(() => {
+    controller.containerIdController.clear();
+    controller.deviceIdController.clear();
+  });
+});
+
+it('leaving the field returns the typed ID and empties it for the next', async () => {
+  const { controller, field } = await openReceive();
+  expect(screen.getByPlaceholderText('Scan Device ID')).toBeTruthy();
+  typeAndLeave(field, 'QV-1013');
   expect(await screen.findByText(received('QV-1013'))).toBeTruthy();
-  expect(controller.containerIdController.text).toBe('');
+  expect(controller.receiveDeviceIdController.text).toBe('');
   expect(controller.isLoading).toBe(false);
 
   // After "OK" the field takes the focus back, ready for the next device.
@@ -99,7 +119,7 @@ it('a refused return shows the service message and keeps the text, to be sent ag
   expect(dialogMessages()).toEqual([
     'Device QV-1010 is still on active shipment ACME-23990. Complete it first.',
   ]);
-  expect(controller.containerIdController.text).toBe('QV-1010');
+  expect(controller.receiveDeviceIdController.text).toBe('QV-1010');
   // After "OK" the field takes the focus back, to correct the ID.
   const focus = nativeMethods.focus;
   focus.mockClear();
@@ -113,12 +133,12 @@ it('a refused return shows the service message and keeps the text, to be sent ag
   typeAndLeave(field, 'QV-1014');
   await waitFor(() => expect(controller.isLoading).toBe(false));
   expect(dialogMessages()).toEqual(['Device QV-1014 has already been received.']);
-  expect(controller.containerIdController.text).toBe('QV-1014');
+  expect(controller.receiveDeviceIdController.text).toBe('QV-1014');
 });
 
 it('the completion key on an empty field says the device ID is required', async () => {
   const { controller, field } = await openReceive();
-  act(() => controller.containerIdController.clear());
+  act(() => controller.receiveDeviceIdController.clear());
   fireEvent(field, 'submitEditing');
   expect(shownSnackBarText()).toBe('Device ID is required.');
   expect(controller.isLoading).toBe(false);
@@ -127,7 +147,7 @@ it('the completion key on an empty field says the device ID is required', async 
 
 it('leaving an empty field sends nothing', async () => {
   const { controller, field } = await openReceive();
-  act(() => controller.containerIdController.clear());
+  act(() => controller.receiveDeviceIdController.clear());
   fireEvent(field, 'focus');
   fireEvent(field, 'blur');
   expect(controller.isLoading).toBe(false);
@@ -160,11 +180,11 @@ it('the scanner icon sends the typed ID on leaving, then the scanned one, each w
   expect(blur).toHaveBeenCalled();
   fireEvent(field, 'blur');
   expect(await screen.findByText(received('QV-1011'))).toBeTruthy();
-  expect(controller.containerIdController.text).toBe('');
+  expect(controller.receiveDeviceIdController.text).toBe('');
 
   await act(async () => answer('QV-1012'));
   await waitFor(() => expect(dialogMessages()).toEqual([received('QV-1011'), received('QV-1012')]));
-  expect(controller.containerIdController.text).toBe('');
+  expect(controller.receiveDeviceIdController.text).toBe('');
   expect(scan).toHaveBeenCalledTimes(1);
 });
 
@@ -176,7 +196,7 @@ it('a refused scanned return shows the service message and keeps the scanned tex
   expect(dialogMessages()).toEqual([
     'Device QV-1010 is still on active shipment ACME-23990. Complete it first.',
   ]);
-  expect(controller.containerIdController.text).toBe('QV-1010');
+  expect(controller.receiveDeviceIdController.text).toBe('QV-1010');
 });
 
 it('a typed return booked after a scan wrote the field leaves the scanned text alone', async () => {
@@ -189,15 +209,15 @@ it('a typed return booked after a scan wrote the field leaves the scanned text a
   fireEvent(field, 'blur');
   expect(await screen.findByText(received('QV-1010'))).toBeTruthy();
   await waitFor(() => expect(controller.isLoading).toBe(false));
-  expect(controller.containerIdController.text).toBe('QV-9999');
+  expect(controller.receiveDeviceIdController.text).toBe('QV-9999');
 });
 
 it('a cancelled scan empties the field and sends nothing', async () => {
   scan.mockResolvedValueOnce('-1');
   const { controller } = await openReceive();
-  act(() => controller.containerIdController.setText('QV-1005'));
+  act(() => controller.receiveDeviceIdController.setText('QV-1005'));
   await act(async () => fireEvent.press(screen.getByLabelText('Scan device ID')));
-  await waitFor(() => expect(controller.containerIdController.text).toBe(''));
+  await waitFor(() => expect(controller.receiveDeviceIdController.text).toBe(''));
   expect(controller.isLoading).toBe(false);
   expect(dialogMessages()).toEqual([]);
 });

@@ -45,7 +45,7 @@ export const ReceiveDevicesPage = observer(function ReceiveDevicesPage() {
     <ShipmentScreenFrame isLoading={controller.isLoading} tapOutsideBlurs darkStatusBar>
       <FieldLabel text={s.deviceId} required />
       <ShipmentTextField
-        model={controller.containerIdController}
+        model={controller.receiveDeviceIdController}
         focus={state.deviceFocus}
         placeholder={s.scanDeviceID}
         accessibilityLabel={s.deviceId}

@@ -53,7 +53,7 @@ export class _ReceiveDevicesPageState {
 
   /** A code a hardware scanner typed into the field: a scan of it, continuous when switched so. */
   scannerBurst({ code, before }: Burst, s: S): void {
-    const field = this.controller.containerIdController;
+    const field = this.controller.receiveDeviceIdController;
     field.setText(before);
     const device = acceptHardwareScan(code, { field: 'device' }, s);
     if (device === undefined) return;
@@ -73,9 +73,13 @@ export class _ReceiveDevicesPageState {
     else run.take(device);
   }
 
-  /** Focuses the field and attaches its check; the answer detaches both on closing. */
+  /**
+   * Empties and focuses the field and attaches its check; the answer detaches both on closing.
+   * Empty whatever way the screen is reached: an ID left from an earlier visit is never sent.
+   */
   open(): () => void {
     this.attached = true;
+    this.controller.receiveDeviceIdController.clear();
     this.deviceFocus.requestFocus();
     this.deviceFocus.addListener(this.check);
     return () => {
@@ -89,7 +93,7 @@ export class _ReceiveDevicesPageState {
   /** Runs on every change of the field's focus; a loss of focus with an ID sends the return. */
   async _onFocusChangeOfContainer(): Promise<void> {
     if (this.deviceFocus.hasFocus) return;
-    const device = this.controller.containerIdController.text;
+    const device = this.controller.receiveDeviceIdController.text;
     if (device === '') return;
     const result = await this.controller.receiveDevice();
     if (result === 'failed') {
@@ -131,7 +135,7 @@ export class _ReceiveDevicesPageState {
 
   /** The completion key; on an empty field it says what is missing. */
   leaveField(): void {
-    if (this.controller.containerIdController.text.trim() === '') {
+    if (this.controller.receiveDeviceIdController.text.trim() === '') {
       showSnackBar(new S().deviceIdRequired, { duration: 4000, screen: this.navigation });
     }
     this.deviceFocus.unfocus();
@@ -149,7 +153,7 @@ export class _ReceiveDevicesPageState {
       showSnackBar(formatText(s.outboxAlreadyWaiting, { device }), screen);
     }
     // A scan may have written the field meanwhile; only the ID that was booked goes.
-    const field = this.controller.containerIdController;
+    const field = this.controller.receiveDeviceIdController;
     if (field.text === device) field.clear();
     this.focusAfter(acknowledged);
   }
