@@ -48,6 +48,8 @@ describe('getActions', () => {
 });
 
 describe('fetchRoles', () => {
+  let service: userAccessRoleController['shipmentService'];
+
   it.each([
     ['alex', ['Client.ACME', 'Client.NORD'], 'Loading...', 3, 'ACME'],
     ['dana', ['Client.ACME'], 'Loading...', 1, 'ACME'],
@@ -67,12 +69,29 @@ describe('fetchRoles', () => {
     },
   );
 
-  it('a refused fetch keeps "Loading..." and an empty list', async () => {
+  // Once the request has ended the box never stays on "Loading...".
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'refused',
+      () => signIn({ token: 'not a token' }),
+      // The service's own message.
+      'Your sign-in is not valid here. Please sign in again.',
+    ],
+    [
+      'unreachable',
+      async () => {
+        await signIn({ token: stack().tokens.alex });
+        return deadAddress().then((address) => void (service.baseUrl = `${address}/`));
+      },
+      'The service cannot be reached. Please try again later.',
+    ],
+  ])('a fetch %s tells why, with an empty list', async (_case, arrange, told) => {
     const controller = new userAccessRoleController();
-    controller.shipmentService.baseUrl = `${stack().serviceUrl}/`;
-    await signIn({ token: 'not a token' });
-    await controller.fetchRoles();
-    expect([controller.message, controller.roleList.length]).toEqual(['Loading...', 0]);
+    service = controller.shipmentService;
+    service.baseUrl = `${stack().serviceUrl}/`;
+    await arrange();
+    expect(await controller.fetchRoles()).toBe(false);
+    expect([controller.message, controller.roleList.length]).toEqual([told, 0]);
     expect(controller.actionList).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import { S } from '../generated/l10n';
 import { showSnackBar } from '../utilities/CustomSnackBar';
 import { logoutHooks } from '../utilities/logoutHooks';
 import { sessionStore } from '../utilities/sessionStore';
+import { failureText } from './failureText';
 
 export const moduleNames = {
   activateShipment: 'Activate Shipment',
@@ -47,8 +48,11 @@ export class userAccessRoleController {
     logoutHooks.add(() => this.clearRoles());
   }
 
-  /** Reloads the roles; only the latest of overlapping fetches fills the lists. */
-  /** Answers whether this fetch got the roles; a failed or overtaken one answers false. */
+  /**
+   * Reloads the roles; only the latest of overlapping fetches fills the lists, or tells in
+   * `message` why it got none. Answers whether this fetch got the roles; a failed or overtaken
+   * one answers false.
+   */
   async fetchRoles(): Promise<boolean> {
     const fetch = ++this.latestFetch;
     runInAction(() => {
@@ -68,7 +72,11 @@ export class userAccessRoleController {
     if (result.ok && result.value.length > 0) await this.storeCompanyCode(result.value[0]);
     if (fetch !== this.latestFetch) return false;
     this.actionList = this.getActions(this.shipmentService.actionRoles);
-    if (!result.ok) return false;
+    if (!result.ok) {
+      // The box tells why instead of loading for ever; its refresh icon tries again.
+      runInAction(() => (this.message = failureText(result.failure)));
+      return false;
+    }
     runInAction(() => {
       if (result.value.length === 0) this.message = 'No data found..';
       else this.roleList.push(...result.value);

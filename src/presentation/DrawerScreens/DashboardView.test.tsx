@@ -139,13 +139,15 @@ it('picking Client.ACME.North stores ACME and shows its name in the closed list'
   await waitFor(async () => expect(await storedCompany()).toBe('ACME'));
 });
 
+const serviceProblem = 'The service had a problem. Please try again.';
 it.each([
   ['No company is assigned to your account', roles(action('ALL'))],
-  ['Loading...', { status: 403, body: { message: 'no' } }],
-  ['Loading...', { status: 500 }],
-  // Malformed: the fetch ends with an error, which the view swallows.
-  ['Loading...', { status: 200, body: { AssignedAppRoles: 'none' } }],
-  ['Loading...', roles({ Value: 7 })],
+  ['Not for this app.', { status: 403, body: { message: 'Not for this app.' } }],
+  ['Your sign-in is no longer valid. Please sign in again.', { status: 401 }],
+  [serviceProblem, { status: 500 }],
+  // Malformed: an answer the app cannot read.
+  [serviceProblem, { status: 200, body: { AssignedAppRoles: 'none' } }],
+  [serviceProblem, roles({ Value: 7 })],
 ])('the company box shows %j after %j, and no tile can be reached', async (message, reply) => {
   service.script(reply);
   await openDashboard();
