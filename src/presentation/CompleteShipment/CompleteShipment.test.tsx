@@ -113,14 +113,14 @@ it('the system back removes the dialog alone; a second tap stops at the empty de
   expect(screen.getByLabelText('Device ID')).toHaveStyle({ borderColor: '#FF0000' });
 });
 
-it('an empty description stops silently; a refused completion shows the service message', async () => {
+it('an empty description stops and says why; a refused completion shows the service message', async () => {
   const controller = await findByDevice('QV-1011');
   const completing = jest.spyOn(controller, 'completeShipment');
   act(() => controller.descriptionController.clear());
   await act(async () => fireEvent.press(completeButton()));
   expect(completing).not.toHaveBeenCalled();
   expect(dialogMessages()).toEqual([]);
-  expect(shownSnackBarText()).toBeUndefined();
+  expect(shownSnackBarText()).toBe('A description is required to complete this shipment.');
   expect(screen.getByLabelText('Device ID')).not.toHaveStyle({ borderColor: '#FF0000' });
 
   // Completed elsewhere meanwhile: the service refuses, the screen keeps everything.

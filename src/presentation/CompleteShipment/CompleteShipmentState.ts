@@ -48,8 +48,11 @@ export class _CompleteShipmentForm {
     const failed = controller.deviceIdController.text === '';
     runInAction(() => (this.deviceIdFailed = failed));
     if (failed) return;
-    // A shipment without a description cannot be completed; nothing is said.
-    if (controller.descriptionController.text === '') return;
+    // A shipment without its description cannot be completed: the user learns why.
+    if (controller.descriptionController.text === '') {
+      showSnackBar(s.descriptionRequired, { screen: this.navigation });
+      return;
+    }
     if (!(await controller.completeShipment())) {
       snackBarForFailure(controller.errorMessage);
     } else if (this.closed) {
