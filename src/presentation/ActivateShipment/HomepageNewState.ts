@@ -46,6 +46,9 @@ export class _HomepageNewState {
   /** The controller's chosen shipment and type are plain fields: a change of them redraws by this. */
   revision = 0;
   private deviceCheckAttached = false;
+  /** The checks that leaving a field started; an activation waits for them. */
+  private deviceChecking: Promise<void> = Promise.resolve();
+  private containerChecking: Promise<void> = Promise.resolve();
   private containerCheckAttached = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
@@ -225,15 +228,20 @@ export class _HomepageNewState {
     this.containerFocus.unfocus();
   }
 
-  readonly _onFocusChange = async (): Promise<void> => {
+  readonly _onFocusChange = (): Promise<void> => (this.deviceChecking = this.leaveDevice());
+
+  readonly _onFocusChangeOfContainer = (): Promise<void> =>
+    (this.containerChecking = this.leaveContainer());
+
+  private async leaveDevice(): Promise<void> {
     const controller = this.controller;
     if (this.deviceFocus.hasFocus || controller.deviceIdController.text === '') return;
     if (!(await controller.validateDeviceData())) return this.tellFailure();
     this.message(controller.checkMessage);
     if (!controller.isDeviceValid) controller.deviceIdController.clear();
-  };
+  }
 
-  readonly _onFocusChangeOfContainer = async (): Promise<void> => {
+  private async leaveContainer(): Promise<void> {
     const controller = this.controller;
     if (this.containerFocus.hasFocus) return;
     const field = controller.containerIdController;
@@ -243,7 +251,7 @@ export class _HomepageNewState {
     if (!(await controller.validateContainerData())) return this.tellFailure();
     this.message(controller.checkMessage);
     if (!controller.isContainerValid) controller.containerIdController.clear();
-  };
+  }
 
   addImage(s: S): void {
     const controller = this.controller;
@@ -265,15 +273,16 @@ export class _HomepageNewState {
       this.message(s.pleaseSelectShipmentToContinue);
       return;
     }
-    if (
-      controller.shipmentList.length === 0 ||
-      controller.deviceIdController.text === '' ||
-      !this.typeChosen ||
-      controller.containerIdController.text === ''
-    ) {
+    if (this.entryMissing()) {
       this.message(s.allFieldsAreRequired);
       return;
     }
+    // The tap may have left a field: its check has its say first, and an ID it refused is gone.
+    await Promise.all([this.deviceChecking, this.containerChecking]).catch(logFailure('The check'));
+    if (this.entryMissing()) return;
+    // An ID whose check got no readable answer has not passed: checked again, and without an
+    // answer still, nothing is sent.
+    if (!(await this.passes('device')) || !(await this.passes('container'))) return;
     const accepted = await controller.activateShipment();
     if (!accepted) {
       // Told even after the screen closed: the user must learn that the activation did not go.
@@ -292,6 +301,37 @@ export class _HomepageNewState {
   /** The success panel over the blurred screen. */
   showDialg(): void {
     NavigateUtility.showOverlay(this.navigation, createElement(SuccessWidget));
+  }
+
+  private entryMissing(): boolean {
+    const controller = this.controller;
+    return (
+      controller.shipmentList.length === 0 ||
+      controller.deviceIdController.text === '' ||
+      !this.typeChosen ||
+      controller.containerIdController.text === ''
+    );
+  }
+
+  /**
+   * Whether the ID has passed its check, checking it again when it has not. A refusal is told
+   * and empties the field, as leaving it does; no answer is told as a failure.
+   */
+  private async passes(id: 'device' | 'container'): Promise<boolean> {
+    const controller = this.controller;
+    const valid = () => (id === 'device' ? controller.isDeviceValid : controller.isContainerValid);
+    if (valid()) return true;
+    const answered = await (id === 'device'
+      ? controller.validateDeviceData()
+      : controller.validateContainerData());
+    if (!answered) {
+      this.tellFailure();
+      return false;
+    }
+    if (valid()) return true;
+    this.message(controller.checkMessage);
+    (id === 'device' ? controller.deviceIdController : controller.containerIdController).clear();
+    return false;
   }
 
   // A closed screen drops its late answers.

@@ -279,20 +279,54 @@ describe('activate shipment screen', () => {
     expect(screen.queryByText('Continue to activate')).toBeNull();
   });
 
-  it('a refused activation shows the service message and keeps every entry', async () => {
+  it('an ID typed without leaving its field is checked first; one the service refuses is not sent', async () => {
     await openScreen();
     await listsLoaded();
     await pick('Select Shipment', 'PO-55841');
-    // Typed without leaving the field: the service refuses the device at the activation.
     fireEvent.changeText(deviceField(), 'QV-1010');
     await pick('Select Transport Unit', 'Other');
     fireEvent.changeText(screen.getByPlaceholderText('Enter Other'), 'CRATE 7');
     takeCalls();
     fireEvent.press(screen.getAllByText('Activate Shipment').at(-1)!);
-    await waitFor(() => expect(takeCalls()).toEqual(['/v2/activateShipment']));
+    await waitFor(() => expect(takeCalls()).toEqual(['/v1/checkDeviceForShipment']));
     await waitFor(() => expect(controller.isLoading).toBe(false));
     expect(shownSnackBarText()).toBe('Device QV-1010 is already in use on another shipment.');
-    expect(controller.deviceIdController.text).toBe('QV-1010');
+    expect(controller.deviceIdController.text).toBe('');
+    expect(controller.containerIdController.text).toBe('CRATE 7');
+    expect(takeCalls()).toEqual([]);
+  });
+
+  it('a refused activation shows the service message and keeps every entry', async () => {
+    await openScreen();
+    await listsLoaded();
+    await pick('Select Shipment', 'PO-55841');
+    await typeDevice('QV-1003');
+    await pick('Select Transport Unit', 'Other');
+    const container = screen.getByPlaceholderText('Enter Other');
+    fireEvent.changeText(container, 'CRATE 7');
+    await leave(container);
+    // Activated from elsewhere meanwhile.
+    const answer = await fetch(`${stack().serviceUrl}/v2/activateShipment`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${stack().tokens.alex}` },
+      body: JSON.stringify({
+        id: 'ACME-24005',
+        deviceName: 'QV-1006',
+        containerId: 'CRATE 9',
+        userId: 'alex@quorvane.test',
+        containerIdType: 'OTHER',
+        environment: 'Mobile',
+      }),
+    });
+    expect(answer.status).toBe(200);
+    takeCalls();
+    fireEvent.press(screen.getAllByText('Activate Shipment').at(-1)!);
+    await waitFor(() => expect(takeCalls()).toEqual(['/v2/activateShipment']));
+    await waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(shownSnackBarText()).toBe(
+      'Shipment ACME-24005 is already active and cannot be activated.',
+    );
+    expect(controller.deviceIdController.text).toBe('QV-1003');
     expect(controller.containerIdController.text).toBe('CRATE 7');
     expect(screen.getByText('PO-55841')).toBeTruthy();
   });
