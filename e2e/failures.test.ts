@@ -1,7 +1,15 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { activateThroughService, openModule, pick, startAsAlex } from './support/appFlows';
+import {
+  activateThroughService,
+  answerInstead as answer,
+  freshSnackBar,
+  markSnackBarsShown as markShown,
+  openModule,
+  pick,
+  startAsAlex,
+} from './support/appFlows';
 import { personsPace } from './support/hardwareScanner';
 import { requestTimeoutMillis } from './support/ports';
 
@@ -11,6 +19,7 @@ const told = {
   serviceProblem: 'The service had a problem. Please try again.',
   unreachable: 'The service cannot be reached. Please try again later.',
   noConnection: 'No Internet connection',
+  timedOut: 'The service is taking too long to answer. Please try again.',
 };
 
 const json = (status: number, body: unknown) => ({
@@ -28,13 +37,6 @@ interface Fault {
   apply(route: Route, context: BrowserContext): Promise<void>;
   expected: string;
 }
-
-// Answers go back with the CORS header the real service gives: the app is on another port.
-const cors = { 'access-control-allow-origin': '*' };
-const answer = (
-  route: Route,
-  reply: { status: number; contentType: string; body: string | Buffer },
-) => route.fulfill({ ...reply, headers: cors });
 
 // Ordered so that neighbours expect different texts where the channel is a snack bar.
 const faults: Fault[] = [
@@ -76,7 +78,7 @@ const faults: Fault[] = [
   {
     name: 'a stall past the time-out',
     apply: async () => {},
-    expected: told.noConnection,
+    expected: told.timedOut,
   },
   {
     name: 'a refused connection',
@@ -84,14 +86,14 @@ const faults: Fault[] = [
     expected: told.unreachable,
   },
   {
-    name: 'an ISO-8859-1 refusal',
+    name: 'an ISO-8859-1 refusal without a charset',
     apply: (route) =>
       answer(route, {
         status: 409,
         contentType: 'application/json',
         body: Buffer.from('{"message":"Gerät gesperrt"}', 'latin1'),
       }),
-    expected: told.serviceProblem,
+    expected: 'Gerät gesperrt',
   },
   {
     name: 'no network',
@@ -128,12 +130,12 @@ const faults: Fault[] = [
     expected: told.signIn,
   },
   {
-    name: 'an ISO-8859-1 200',
+    name: 'an ISO-8859-1 200 that says it is UTF-8',
     readAnswerOnly: true,
     apply: (route) =>
       answer(route, {
         status: 200,
-        contentType: 'application/json',
+        contentType: 'application/json; charset=utf-8',
         body: Buffer.from(
           '{"message":"Gerät frei","status":true,"deviceName":"QV-1001","shipmentId":"ACME-24004","description":"Gerät"}',
           'latin1',
@@ -146,16 +148,6 @@ const faults: Fault[] = [
 const progress = (page: Page) => page.getByTestId('progress-layer');
 const dialog = (page: Page) => page.getByTestId('app-dialog');
 const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
-
-/** The snack bar shown after `markShown`: each message mounts one of its own. */
-const freshSnackBar = (page: Page) => page.locator('[data-testid="snack-bar"]:not([data-seen])');
-async function markShown(page: Page) {
-  await page.evaluate(() =>
-    document.querySelectorAll('[data-testid="snack-bar"]').forEach((bar) => {
-      bar.setAttribute('data-seen', '');
-    }),
-  );
-}
 
 interface Operation {
   name: string;

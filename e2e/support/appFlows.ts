@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 
 import type { Stack } from '../../server/stack';
 
@@ -123,4 +123,28 @@ export function completeThroughService(stack: Stack, shipmentId: string): Promis
     comment: '',
     environment: 'Mobile',
   });
+}
+
+// Answers go back with the CORS header the real service gives: the app is on another port.
+const cors = { 'access-control-allow-origin': '*' };
+
+/** Answers a routed request of the app in the service's place. */
+export function answerInstead(
+  route: Route,
+  reply: { status: number; contentType: string; body: string | Buffer },
+): Promise<void> {
+  return route.fulfill({ ...reply, headers: cors });
+}
+
+/** The snack bar shown after `markSnackBarsShown`: each message mounts one of its own. */
+export function freshSnackBar(page: Page): Locator {
+  return page.locator('[data-testid="snack-bar"]:not([data-seen])');
+}
+
+export async function markSnackBarsShown(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-testid="snack-bar"]').forEach((bar) => {
+      bar.setAttribute('data-seen', '');
+    }),
+  );
 }
