@@ -9,6 +9,7 @@ import {
   openModule,
   pick,
   startAsAlex,
+  toFindWithActiveShipment as toFoundShipment,
 } from './support/appFlows';
 import { personsPace } from './support/hardwareScanner';
 import { requestTimeoutMillis } from './support/ports';
@@ -175,17 +176,6 @@ async function toActivationWithDevice(page: Page) {
   await pick(page, 'Select Shipment', 'PO-55810');
   await expect(deviceField(page)).toBeFocused();
   await deviceField(page).fill('QV-1001');
-}
-
-async function toFoundShipment(page: Page, stack: Parameters<typeof activateThroughService>[0]) {
-  await activateThroughService(stack, {
-    id: 'ACME-24004',
-    device: 'QV-1003',
-    containerId: 'CRATE-77',
-    containerIdType: 'OTHER',
-  });
-  await openModule(page, 'Complete Shipment');
-  await deviceField(page).fill('QV-1003');
 }
 
 const operations: Operation[] = [

@@ -4,13 +4,13 @@ import { toBuffer } from 'bwip-js/node';
 import type { Stack } from '../server/stack';
 import { expect, test } from './support/fixtures';
 import {
-  activateThroughService,
   answerInstead,
   freshSnackBar,
   markSnackBarsShown,
   openModule,
   pick,
   startAsAlex,
+  toFindWithActiveShipment,
   watchServiceCalls,
 } from './support/appFlows';
 import { requestTimeoutMillis } from './support/ports';
@@ -224,14 +224,7 @@ const cases: Case[] = [
       fromArrange: true,
     },
     async arrange(page, stack) {
-      await activateThroughService(stack, {
-        id: 'ACME-24004',
-        device: 'QV-1003',
-        containerId: 'CRATE-77',
-        containerIdType: 'OTHER',
-      });
-      await openModule(page, 'Complete Shipment');
-      await deviceField(page).fill('QV-1003');
+      await toFindWithActiveShipment(page, stack);
       await page.getByRole('button', { name: 'Find Shipment' }).click();
       await expect(page.getByText('Comments', { exact: true })).toBeVisible();
       await expect(progress(page)).toHaveCount(0);

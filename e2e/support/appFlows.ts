@@ -116,6 +116,18 @@ export function activateThroughService(
   });
 }
 
+/** ACME-24004 activated with QV-1003 past the app; the find screen open with that device typed. */
+export async function toFindWithActiveShipment(page: Page, stack: Stack): Promise<void> {
+  await activateThroughService(stack, {
+    id: 'ACME-24004',
+    device: 'QV-1003',
+    containerId: 'CRATE-77',
+    containerIdType: 'OTHER',
+  });
+  await openModule(page, 'Complete Shipment');
+  await page.getByPlaceholder('Scan Device ID').fill('QV-1003');
+}
+
 export function completeThroughService(stack: Stack, shipmentId: string): Promise<void> {
   return postAsAlex(stack, '/v2/completeShipment', {
     shipmentId,
