@@ -8,12 +8,15 @@ import { blobUrlOfFile, withNodeFetch } from '../testing/nodeWebPlatform';
 import { deadAddress, type ReceivedRequest } from '../testing/scriptedServer';
 import { scriptedServerPerFile } from '../testing/scriptedServerPerFile';
 import { signIn } from '../testing/serviceTestSetup';
+import { hideExpectedLogs } from '../testing/expectedLogs';
 
 jest.mock('../platform/credentials', () => jest.requireActual('../platform/credentials.web'));
 
 withNodeFetch();
 
 const server = scriptedServerPerFile();
+// Stored pictures whose answers lack the counts, on purpose.
+hideExpectedLogs(/The stored picture came back without its counts/);
 let folder: string;
 let picturePath: string;
 let largePicturePath: string;
@@ -139,9 +142,7 @@ describe('uploadImageData', () => {
     const service = client();
     service.completeImageCount = 1;
     service.activateImageCount = 2;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     expect(await service.uploadImageData(await picture(), 'S1', 'Activate', '')).toBe(true);
-    log.mockRestore();
     expect([service.completeImageCount, service.activateImageCount]).toEqual(after);
   });
 
