@@ -224,8 +224,12 @@ test('a button tapped while a field still has the focus acts at once, as on the 
   await page.keyboard.type('CRATE 1');
   await page.getByRole('button', { name: 'Activate Shipment' }).tap();
   await expect(page.getByText('The shipment has been activated successfully')).toBeVisible();
-  // The typed ID went with the activation; no check ran before it.
-  expect(calls.take()).not.toContain('/v1/validateContainerId');
+  // One tap: the typed ID, not checked yet, is checked first and then goes with the activation.
+  expect(calls.take()).toEqual([
+    '/v1/getAllShipments',
+    '/v1/validateContainerId',
+    '/v2/activateShipment',
+  ]);
   expect(stack.db.shipment('ACME-24001')).toMatchObject({
     state: 'active',
     containerId: 'CRATE1',
