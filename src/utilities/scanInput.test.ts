@@ -3,6 +3,7 @@ import {
   gs1CheckDigit,
   iso6346CheckDigit,
   parseGs1ElementString,
+  readCameraCode,
   readForTarget,
   type ScanTarget,
   typedContainerId,
@@ -97,6 +98,31 @@ describe('a read made for a field', () => {
     ],
     ['plate upper-cased without separators', 'hh-ab 1234', plate, 'HHAB1234'],
     ['other: any text as read', 'Rail wagon 7', other, 'Rail wagon 7'],
+    ['container with its size and type code', 'CSQU3054383 22G1', container, 'CSQU3054383'],
+    [
+      'container, spaced, with its size and type code',
+      'CSQU 305438 3 45R1',
+      container,
+      'CSQU3054383',
+    ],
+    [
+      'pallet: printed form with spaces',
+      '(00) 3 7612345 000012345 6',
+      pallet,
+      '376123450000123456',
+    ],
+    [
+      'pallet: (00) after (8004), (7003) and (8008)',
+      `8004GIAI-7${GS}70032512311430${GS}800825123114${GS}00376123450000123456`,
+      pallet,
+      '376123450000123456',
+    ],
+    [
+      'pallet: Digital Link in a QR code',
+      'https://id.gs1.org/00/376123450000123456',
+      pallet,
+      '376123450000123456',
+    ],
     ['no type yet: GS1 label', '(00)376123450000123456', untyped, '376123450000123456'],
     ['no type yet: container with spaces', 'CSQU 305438 3', untyped, 'CSQU3054383'],
     ['no type yet: anything else as read', 'RAILWAGON7', untyped, 'RAILWAGON7'],
@@ -112,6 +138,13 @@ describe('a read made for a field', () => {
     ['SSCC on a container field', '(00)376123450000123456', container, 'notContainerNumber'],
     ['unknown AI on a pallet field', '(23)376123450000123456', pallet, 'notPalletLabel'],
     ['17 digits', '37612345000012345', pallet, 'notPalletLabel'],
+    [
+      'container with a size code of another shape',
+      'CSQU3054383 2XG1',
+      container,
+      'notContainerNumber',
+    ],
+    ['pallet label with a bad date', '(17)261301(00)376123450000123456', pallet, 'notPalletLabel'],
     ['plate without a digit', 'HHAB', plate, 'notLicensePlate'],
     ['plate too long', 'AB12345678901', plate, 'notLicensePlate'],
     ['blank', '  ', device, 'empty'],
@@ -155,5 +188,30 @@ describe('the check-digit hint', () => {
     ['376123450000123457', undefined, 6],
   ])('%s as %s expects %s', (text, type, digit) => {
     expect(expectedCheckDigit(text, type)).toBe(digit);
+  });
+});
+
+describe('a camera read that fails its check digit is a misread', () => {
+  test.each<[string, string, ScanTarget, string | undefined]>([
+    ['container with a wrong digit', 'CSQU3054384', container, undefined],
+    ['container with its right digit', 'CSQU3054383', container, 'CSQU3054383'],
+    ['SSCC with a wrong digit', '(00)376123450000123457', pallet, undefined],
+    ['SSCC with a wrong digit, no type yet', '376123450000123457', untyped, undefined],
+    [
+      'a GTIN beside the SSCC with a wrong digit',
+      '(01)09501101020918(00)376123450000123456',
+      pallet,
+      undefined,
+    ],
+    ['SSCC with its right digit', '(00)376123450000123456', pallet, '376123450000123456'],
+    ['any text on an "Other" field', 'CSQU3054384', other, 'CSQU3054384'],
+    ['a device ID', 'QV-1001', device, 'QV-1001'],
+  ])('%s', (_, raw, target, value) => {
+    const verdict = readCameraCode(raw, target);
+    expect(verdict).toEqual(
+      value === undefined ? { ok: false, refusal: 'checkDigitMismatch' } : { ok: true, value },
+    );
+    // Typed or wedge-scanned, the same text is only hinted at.
+    expect(readForTarget(raw, target).ok).toBe(true);
   });
 });

@@ -3,6 +3,9 @@
  * strings, shipping-container numbers written with spaces or hyphens, plates. Pure: no device, no
  * service. The service still checks every ID itself; this only spares the user a round trip.
  */
+import { gs1CheckDigit, readGs1 } from './gs1';
+
+export { gs1CheckDigit, parseGs1ElementString } from './gs1';
 
 /** The transport-unit type codes of the service. */
 export const TransportUnitCodes = {
@@ -16,12 +19,10 @@ export const TransportUnitCodes = {
 export type ScanTarget = { field: 'device' } | { field: 'container'; typeCode?: string };
 
 /** Why a read cannot be what the field expects. */
-export type ScanRefusal = 'notContainerNumber' | 'notPalletLabel' | 'notLicensePlate' | 'empty';
+export type ScanRefusal =
+  'notContainerNumber' | 'notPalletLabel' | 'notLicensePlate' | 'checkDigitMismatch' | 'empty';
 
 export type ScanVerdict = { ok: true; value: string } | { ok: false; refusal: ScanRefusal };
-
-/** The group separator that stands for FNC1 between GS1 elements. */
-const groupSeparator = '\u001d';
 
 // ISO 6346 letter values skip 11, 22 and 33 because those are multiples of the modulus.
 function letterValue(letter: string): number {
@@ -44,17 +45,10 @@ export function iso6346CheckDigit(first10: string): number {
   return (sum % 11) % 10;
 }
 
-/** The GS1 mod-10 check digit of the digits before it (weights 3, 1, 3, … from the right). */
-export function gs1CheckDigit(digits: string): number {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    const weight = (digits.length - i) % 2 === 1 ? 3 : 1;
-    sum += Number(digits[i]) * weight;
-  }
-  return (10 - (sum % 10)) % 10;
-}
-
 const containerShape = /^[A-Z]{3}[UJZ][0-9]{7}$/;
+// An ISO 6346 size and type code ("22G1", "45R1", "L5G1") printed after the number: length code,
+// height and width code, type group letter and type digit.
+const sizeTypeCode = /[\s-]*[1-4A-HK-NP][024-689C-FL-NP][A-Z][0-9]$/;
 const ssccShape = /^[0-9]{18}$/;
 
 /** Upper case, without spaces and hyphens: how container numbers and plates are compared. */
@@ -62,84 +56,25 @@ export function compactId(raw: string): string {
   return raw.toUpperCase().replace(/[\s-]+/g, '');
 }
 
-// Data lengths of the application identifiers a logistics label carries; `fixed` is exact, `max`
-// ends at a group separator or at the end. An identifier not listed stops the reading.
-type AiRule = { ai: RegExp; aiLength: number } & ({ fixed: number } | { max: number });
-const aiRules: AiRule[] = [
-  { ai: /^0[0]/, aiLength: 2, fixed: 18 },
-  { ai: /^0[1-3]/, aiLength: 2, fixed: 14 },
-  { ai: /^1[1-7]/, aiLength: 2, fixed: 6 },
-  { ai: /^20/, aiLength: 2, fixed: 2 },
-  { ai: /^(10|21|22)/, aiLength: 2, max: 20 },
-  { ai: /^(30|37)/, aiLength: 2, max: 8 },
-  { ai: /^9[0-9]/, aiLength: 2, max: 90 },
-  { ai: /^3[1-6][0-9]{2}/, aiLength: 4, fixed: 6 },
-  { ai: /^41[0-7]/, aiLength: 3, fixed: 13 },
-  { ai: /^(240|241|250|251|400|401|403)/, aiLength: 3, max: 30 },
-  { ai: /^402/, aiLength: 3, fixed: 17 },
-  { ai: /^420/, aiLength: 3, max: 20 },
-  { ai: /^421/, aiLength: 3, max: 12 },
-];
-
-/**
- * The elements of a GS1 element string, by application identifier: either the human-readable
- * "(00)…(01)…" form, or the form of the symbol itself, elements run together with FNC1 written as
- * a group separator (and perhaps a symbology identifier "]C1", "]d2" or "]Q3" in front). An unknown
- * identifier ends the reading there; undefined when not a single element could be read.
- */
-export function parseGs1ElementString(raw: string): Map<string, string> | undefined {
-  const text = raw.trim().replace(/^\](C1|d2|Q3|e0)/, '');
-  const elements = text.startsWith('(') ? readBracketed(text) : readRunTogether(text);
-  return elements.size > 0 ? elements : undefined;
-}
-
-function readBracketed(text: string): Map<string, string> {
-  const elements = new Map<string, string>();
-  const pattern = /\(([0-9]{2,4})\)([^(]*)/gy;
-  let match: RegExpExecArray | null;
-  while ((match = pattern.exec(text)) !== null) {
-    elements.set(match[1], match[2].replace(/[\s\u001d]+$/, ''));
-  }
-  return elements;
-}
-
-function readRunTogether(text: string): Map<string, string> {
-  const elements = new Map<string, string>();
-  let rest = text.replace(/^\u001d+/, '');
-  while (rest !== '') {
-    const rule = aiRules.find((candidate) => candidate.ai.test(rest));
-    if (rule === undefined) break;
-    const ai = rest.slice(0, rule.aiLength);
-    const body = rest.slice(rule.aiLength);
-    let value: string;
-    if ('fixed' in rule) {
-      value = body.slice(0, rule.fixed);
-      if (value.length < rule.fixed || value.includes(groupSeparator)) break;
-      rest = body.slice(rule.fixed);
-    } else {
-      const end = body.indexOf(groupSeparator);
-      value = end === -1 ? body : body.slice(0, end);
-      if (value === '' || value.length > rule.max) break;
-      rest = end === -1 ? '' : body.slice(end);
-    }
-    elements.set(ai, value);
-    rest = rest.replace(/^\u001d+/, '');
-  }
-  return elements;
-}
-
 /** The SSCC a pallet label carries: 18 digits, or AI (00) of a GS1 element string. */
 export function ssccOf(raw: string): string | undefined {
   const plain = raw.replace(/\s+/g, '');
   if (ssccShape.test(plain)) return plain;
-  const sscc = parseGs1ElementString(raw)?.get('00');
+  const sscc = readGs1(raw)?.elements.get('00');
   return sscc !== undefined && ssccShape.test(sscc) ? sscc : undefined;
 }
 
-/** A shipping-container number written with or without spaces and hyphens, compacted. */
+/**
+ * A shipping-container number written with or without spaces and hyphens, perhaps followed by its
+ * size and type code, compacted.
+ */
 export function containerNumberOf(raw: string): string | undefined {
-  const compact = compactId(raw.trim());
-  return containerShape.test(compact) ? compact : undefined;
+  const upper = raw.trim().toUpperCase();
+  for (const text of [upper, upper.replace(sizeTypeCode, '')]) {
+    const compact = compactId(text);
+    if (containerShape.test(compact)) return compact;
+  }
+  return undefined;
 }
 
 function plateOf(raw: string): string | undefined {
@@ -201,4 +136,23 @@ export function expectedCheckDigit(text: string, typeCode?: string): number | un
     return Number(sscc[17]) === expected ? undefined : expected;
   }
   return undefined;
+}
+
+const misread: ScanVerdict = { ok: false, refusal: 'checkDigitMismatch' };
+
+/**
+ * A camera read, made for its field as `readForTarget` does; a wrong check digit (the field's ID,
+ * or any element of a GS1 label) is a misread here rather than a hint, since a camera that reads
+ * a digit wrong is far likelier than a label printed wrong.
+ */
+export function readCameraCode(raw: string, target: ScanTarget): ScanVerdict {
+  const verdict = readForTarget(raw, target);
+  if (!verdict.ok) return verdict;
+  if (
+    target.field === 'container' &&
+    expectedCheckDigit(verdict.value, target.typeCode) !== undefined
+  ) {
+    return misread;
+  }
+  return (readGs1(raw)?.wrongCheckDigits.length ?? 0) > 0 ? misread : verdict;
 }

@@ -8,6 +8,7 @@ import { shipmentScreenTexts } from './shipmentScreenTexts';
 import { scanningTexts } from './scanningTexts';
 import { pickerTexts } from './pickerTexts';
 import { outcomeTexts } from './outcomeTexts';
+import { scanAccuracyTexts } from './scanAccuracyTexts';
 import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
 
 // Each feature keeps its texts in a file of its own here; this joins them into the catalogue.
@@ -22,6 +23,7 @@ export const addedTexts = Object.freeze({
   ...scanningTexts,
   ...pickerTexts,
   ...outcomeTexts,
+  ...scanAccuracyTexts,
 }) satisfies TranslatedTexts<string>;
 
 export type AddedMessageKey = keyof typeof addedTexts;

@@ -10,5 +10,7 @@ export function scanRefusalText(s: S, refusal: Exclude<ScanRefusal, 'empty'>): s
       return s.scanNotPalletLabel;
     case 'notLicensePlate':
       return s.scanNotLicensePlate;
+    case 'checkDigitMismatch':
+      return s.scanCheckDigitMismatch;
   }
 }
