@@ -6,16 +6,39 @@ export async function code128Png(text: string): Promise<Buffer> {
   return toBuffer({ bcid: 'code128', text, scale: 3, height: 14, paddingwidth: 12 });
 }
 
+/** A picture of any symbology bwip-js draws ("ean13", "qrcode", "datamatrix", …). */
+export async function barcodePng(bcid: string, text: string): Promise<Buffer> {
+  const linear = !['qrcode', 'datamatrix', 'gs1datamatrix', 'gs1qrcode'].includes(bcid);
+  return toBuffer({
+    bcid,
+    text,
+    scale: 3,
+    ...(linear ? { height: 14, includetext: bcid.startsWith('ean'), paddingwidth: 12 } : {}),
+    paddingheight: 4,
+    backgroundcolor: 'FFFFFF',
+  });
+}
+
 /** A GS1-128 label; `text` in the human-readable form, for example "(00)376123450000123456". */
 export async function gs1128Png(text: string): Promise<Buffer> {
   return toBuffer({ bcid: 'gs1-128', text, scale: 3, height: 14, paddingwidth: 12 });
+}
+
+/** How the picture is held: turned (degrees), moved (pixels) or drawn smaller (width share). */
+export interface Pose {
+  rotate?: number;
+  dx?: number;
+  dy?: number;
+  widthShare?: number;
 }
 
 declare global {
   interface Window {
     fakeCamera: {
       /** Shows the picture; with `reads`, only to that many decodes, then a blank picture. */
-      show(pictureUrl: string, reads?: number): Promise<void>;
+      show(pictureUrl: string, reads?: number, pose?: Pose): Promise<void>;
+      /** The size of the picture the page asked for (640 × 480 when it asked none). */
+      size: { width: number; height: number };
       refuse: boolean;
       /** Frames the scanner has taken from the camera to decode. */
       grabs: number;
@@ -37,21 +60,23 @@ export async function installFakeCamera(context: BrowserContext): Promise<void> 
     canvas.height = 480;
     const drawing = canvas.getContext('2d')!;
     let picture: HTMLImageElement | undefined;
+    let pose: Pose = {};
     let readsLeft = Infinity;
     const paint = () => {
+      drawing.setTransform(1, 0, 0, 1, 0, 0);
       drawing.fillStyle = '#FFFFFF';
       drawing.fillRect(0, 0, canvas.width, canvas.height);
       if (!picture) return;
-      const scale = Math.min((canvas.width * 0.9) / picture.width, 1);
+      const share = pose.widthShare;
+      const scale =
+        share === undefined
+          ? Math.min((canvas.width * 0.9) / picture.width, 1)
+          : (canvas.width * share) / picture.width;
       const width = picture.width * scale;
       const height = picture.height * scale;
-      drawing.drawImage(
-        picture,
-        (canvas.width - width) / 2,
-        (canvas.height - height) / 2,
-        width,
-        height,
-      );
+      drawing.translate(canvas.width / 2 + (pose.dx ?? 0), canvas.height / 2 + (pose.dy ?? 0));
+      drawing.rotate(((pose.rotate ?? 0) * Math.PI) / 180);
+      drawing.drawImage(picture, -width / 2, -height / 2, width, height);
     };
     paint();
     // A canvas stream sends a frame only when the canvas is painted.
@@ -62,11 +87,13 @@ export async function installFakeCamera(context: BrowserContext): Promise<void> 
       grabs: 0,
       vibrations: 0,
       beeps: 0,
-      show: (pictureUrl, reads = Infinity) =>
+      size: { width: canvas.width, height: canvas.height },
+      show: (pictureUrl, reads = Infinity, held = {}) =>
         new Promise((resolve, reject) => {
           const image = new Image();
           image.onload = () => {
             picture = image;
+            pose = held;
             readsLeft = reads;
             paint();
             resolve();
@@ -78,11 +105,14 @@ export async function installFakeCamera(context: BrowserContext): Promise<void> 
     // The scanner decodes a bitmap of the video for each attempt: handing it the canvas as it is
     // at that moment lets a test decide what each single decode sees.
     const createBitmap = window.createImageBitmap.bind(window);
-    window.createImageBitmap = ((source: ImageBitmapSource, ...rest: []) => {
+    window.createImageBitmap = ((
+      source: ImageBitmapSource,
+      ...rest: [number, number, number, number]
+    ) => {
       if (!(source instanceof HTMLVideoElement)) return createBitmap(source, ...rest);
       window.fakeCamera.grabs += 1;
       paint();
-      const bitmap = createBitmap(canvas);
+      const bitmap = createBitmap(canvas, ...rest);
       if (picture && readsLeft !== Infinity && --readsLeft <= 0) picture = undefined;
       return bitmap;
     }) as typeof window.createImageBitmap;
@@ -97,8 +127,21 @@ export async function installFakeCamera(context: BrowserContext): Promise<void> 
       return startOscillator.call(this, when);
     };
     const devices = navigator.mediaDevices;
-    devices.getUserMedia = async () => {
+    // Like a phone's camera: the size asked for (ideal, else least), turned to the screen's
+    // orientation; 640 × 480 when no size is asked.
+    const asked = (value: ConstrainULong | undefined) =>
+      typeof value === 'number' ? value : (value?.exact ?? value?.ideal ?? value?.min);
+    devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
       if (window.fakeCamera.refuse) throw new DOMException('Permission denied', 'NotAllowedError');
+      const video = typeof constraints?.video === 'object' ? constraints.video : {};
+      const width = asked(video.width) ?? 640;
+      const height = asked(video.height) ?? 480;
+      const portrait = window.innerHeight > window.innerWidth;
+      canvas.width = portrait ? Math.min(width, height) : Math.max(width, height);
+      canvas.height = portrait ? Math.max(width, height) : Math.min(width, height);
+      if (video.width === undefined) [canvas.width, canvas.height] = [640, 480];
+      window.fakeCamera.size = { width: canvas.width, height: canvas.height };
+      paint();
       return canvas.captureStream(10);
     };
     devices.enumerateDevices = async () => [
@@ -116,12 +159,17 @@ export async function installFakeCamera(context: BrowserContext): Promise<void> 
 }
 
 /** Puts the picture in front of the fake camera; with `reads`, for that many decodes only. */
-export async function showToCamera(page: Page, png: Buffer, reads?: number): Promise<void> {
+export async function showToCamera(
+  page: Page,
+  png: Buffer,
+  reads?: number,
+  pose: Pose = {},
+): Promise<void> {
   const url = `data:image/png;base64,${png.toString('base64')}`;
-  await page.evaluate(([pictureUrl, count]) => window.fakeCamera.show(pictureUrl, count), [
-    url,
-    reads ?? Infinity,
-  ] as const);
+  await page.evaluate(
+    ([pictureUrl, count, held]) => window.fakeCamera.show(pictureUrl, count, held),
+    [url, reads ?? Infinity, pose] as const,
+  );
 }
 
 /** What the fake camera has counted so far. */

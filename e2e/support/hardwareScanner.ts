@@ -40,3 +40,19 @@ export async function scannerPresses(
     [code, end] as const,
   );
 }
+
+/**
+ * Types `codes` as a scanner flushing its buffer does: one after the other with no pause at all,
+ * each ended with Enter, all before the page may draw again.
+ */
+export async function scannerFlushes(page: Page, codes: readonly string[]): Promise<void> {
+  await page.evaluate((texts) => {
+    for (const text of texts) {
+      for (const char of text) document.execCommand('insertText', false, char);
+      const target = document.activeElement ?? document.body;
+      target.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+      );
+    }
+  }, codes);
+}

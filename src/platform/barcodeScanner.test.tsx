@@ -19,7 +19,7 @@ import {
   type RootStackParamList,
 } from '../router/pageRoutes';
 import { barcodeScannerOptions } from '../utilities/BarCodeScanning';
-import { readForTarget } from '../utilities/scanInput';
+import { readCameraCode } from '../utilities/scanInput';
 import { barcodeScanner } from './barcodeScanner';
 import {
   ScanMode,
@@ -107,9 +107,9 @@ function routeCount() {
   return rootNavigatorKey.getRootState()?.routes.length;
 }
 
-function scanned(data: string): BarcodeScanningResult {
+function scanned(data: string, type = 'code128'): BarcodeScanningResult {
   return {
-    type: 'code128',
+    type,
     data,
     cornerPoints: [],
     bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
@@ -137,34 +137,30 @@ describe('camera scanner', () => {
     expect(screen.getByText('screen beneath')).toBeTruthy();
   });
 
-  it('looks for linear symbologies, QR and Data Matrix with the back camera', async () => {
+  it('looks only for the symbologies of our labels, with the back camera at 1280 × 720 or more', async () => {
     await openScanner();
     expect(mockCamera.props!.facing).toBe('back');
+    expect(mockCamera.props!.pictureSize).toBe('1920x1080');
     expect(mockCamera.props!.barcodeScannerSettings!.barcodeTypes.sort()).toEqual(
-      [
-        'codabar',
-        'code128',
-        'code39',
-        'code93',
-        'ean13',
-        'ean8',
-        'itf14',
-        'upc_a',
-        'upc_e',
-        'qr',
-        'datamatrix',
-      ].sort(),
+      ['code128', 'ean13', 'upc_a', 'qr', 'datamatrix'].sort(),
     );
   });
 
   it.each([
     [ScanMode.QR, ['qr']],
-    [ScanMode.DEFAULT, ['code128', 'ean13', 'qr', 'datamatrix', 'pdf417', 'aztec']],
+    [ScanMode.DEFAULT, ['code128', 'ean13', 'upc_a', 'itf14', 'qr', 'datamatrix']],
   ])('scan mode %s looks for %j', async (scanMode, types) => {
     await openScanner({ ...barcodeScannerOptions, scanMode });
-    expect(mockCamera.props!.barcodeScannerSettings!.barcodeTypes).toEqual(
-      expect.arrayContaining(types),
-    );
+    expect(mockCamera.props!.barcodeScannerSettings!.barcodeTypes).toEqual(types);
+  });
+
+  it('a request names what the decoder looks for', async () => {
+    await openScanner(barcodeScannerOptions, {
+      requiredReads: 2,
+      symbologies: ['code128', 'itf14'],
+      interpret: (raw) => ({ ok: true, value: raw }),
+    });
+    expect(mockCamera.props!.barcodeScannerSettings!.barcodeTypes).toEqual(['code128', 'itf14']);
   });
 
   it('draws the scan line in the line colour and labels the cancel button from the options', async () => {
@@ -259,18 +255,18 @@ describe('camera scanner', () => {
 describe('confident reads', () => {
   const containerRequest = (requiredReads: number): ScanRequest => ({
     requiredReads,
-    interpret: (raw) => readForTarget(raw, { field: 'container', typeCode: 'CONTAINER_BIC' }),
+    interpret: (raw) => readCameraCode(raw, { field: 'container', typeCode: 'CONTAINER_BIC' }),
   });
-  const read = (data: string) => act(() => mockCamera.props!.onBarcodeScanned!(scanned(data)));
+  const read = (data: string, type?: string) =>
+    act(() => mockCamera.props!.onBarcodeScanned!(scanned(data, type)));
   const accepted = jest.mocked(scanFeedback.accepted);
 
   beforeEach(() => accepted.mockClear());
 
-  it('takes a code only after the same value was read twice in a row, then beeps', async () => {
+  it('takes a code only after the same value was read twice, then beeps', async () => {
     const scan = await openScanner(barcodeScannerOptions, containerRequest(2));
     read('CSQU 305438 3');
     read('NORU 100200 6');
-    read('CSQU 305438 3');
     expect(scan.outcome()).toBe('pending');
     expect(accepted).not.toHaveBeenCalled();
     read('CSQU 305438 3');
@@ -285,6 +281,43 @@ describe('confident reads', () => {
     expect(scan.outcome()).toBe('pending');
     expect(accepted).not.toHaveBeenCalled();
     read('CSQU-305438-3');
+    await waitFor(() => expect(scan.outcome()).toEqual({ code: 'CSQU3054383' }));
+  });
+
+  it('a QR or Data Matrix code is taken at the first read; a linear one needs its count', async () => {
+    const scan = await openScanner(barcodeScannerOptions, containerRequest(3));
+    read('CSQU3054383', 'code128');
+    read('CSQU3054383', 'code128');
+    expect(scan.outcome()).toBe('pending');
+    read('NORU1002006', 'qr');
+    await waitFor(() => expect(scan.outcome()).toEqual({ code: 'NORU1002006' }));
+  });
+
+  it.each([
+    ['ITF of four digits (an EAN-13 read askew)', '9459', 'itf14'],
+    ['ITF with a wrong check digit', '15012345678906', 'itf14'],
+    ['EAN-13 with a wrong check digit', '4006381333932', 'ean13'],
+  ])('a read that breaks its symbology is not counted: %s', async (_, value, type) => {
+    const scan = await openScanner(barcodeScannerOptions, {
+      requiredReads: 1,
+      interpret: (raw) => ({ ok: true, value: raw }),
+    });
+    read(value, type);
+    read(value, type);
+    expect(scan.outcome()).toBe('pending');
+    expect(screen.queryByTestId('scan-hint')).toBeNull();
+    read('4006381333931', 'ean13');
+    await waitFor(() => expect(scan.outcome()).toEqual({ code: '4006381333931' }));
+  });
+
+  it('a container whose check digit fails is a misread: a hint, and scanning goes on', async () => {
+    const scan = await openScanner(barcodeScannerOptions, containerRequest(1));
+    read('CSQU3054384');
+    expect(screen.getByTestId('scan-hint')).toHaveTextContent(
+      'Check digit does not match; hold steady',
+    );
+    expect(accepted).not.toHaveBeenCalled();
+    read('CSQU3054383');
     await waitFor(() => expect(scan.outcome()).toEqual({ code: 'CSQU3054383' }));
   });
 

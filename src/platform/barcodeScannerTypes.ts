@@ -1,4 +1,5 @@
 import type { ScanVerdict } from '../utilities/scanInput';
+import type { Symbology } from '../utilities/symbologies';
 
 /** Which family of symbologies the scanner looks for. */
 export enum ScanMode {
@@ -50,8 +51,10 @@ export interface ContinuousScan {
 
 /** What this one scan is for: how sure a read must be, what fits the field, one code or many. */
 export interface ScanRequest {
-  /** Equal reads in a row, within a second, that accept a code. */
+  /** Equal reads within a second that accept a linear code (2-D codes take one). */
   readonly requiredReads: number;
+  /** What the decoder looks for; without it, every symbology of the scan mode. */
+  readonly symbologies?: readonly Symbology[];
   /** What a confirmed read becomes in its field, or why it cannot go there. */
   interpret(raw: string): ScanVerdict;
   readonly continuous?: ContinuousScan;

@@ -6,7 +6,8 @@ import {
   type ContinuousScan,
   type ScannerOptions,
 } from '../platform/barcodeScannerTypes';
-import { readForTarget, type ScanTarget } from './scanInput';
+import { readCameraCode, readForTarget, type ScanTarget } from './scanInput';
+import { symbologiesFor } from './symbologies';
 import { getRequiredReads } from './scanReadSetting';
 
 /** The same on every scan. */
@@ -35,7 +36,8 @@ export class BarCodeScanning {
     try {
       answer = await barcodeScanner.scan(barcodeScannerOptions, {
         requiredReads: await getRequiredReads(),
-        interpret: (raw) => readForTarget(raw, target),
+        symbologies: symbologiesFor(target),
+        interpret: (raw) => readCameraCode(raw, target),
         continuous,
       });
     } catch (error) {

@@ -67,3 +67,31 @@ test('a slow start followed by a burst counts from the burst', () => {
   }
   expect(burst.ended(field, now)).toEqual({ code: 'QV-2011', before: 'XY' });
 });
+
+describe('line ends and tabs inside the text', () => {
+  test.each<[string, string, string, string[], string]>([
+    ['one code and its line feed', '', 'QV-1013\n', ['QV-1013'], ''],
+    ['carriage return and line feed', '', 'QV-1013\r\nQV-1014\r\n', ['QV-1013', 'QV-1014'], ''],
+    ['a tab, then the next code begun', '', 'QV-1013\tQV-10', ['QV-1013'], 'QV-10'],
+    ['after text typed by hand', 'AB', 'ABQV-1013\rQV-1014\r', ['QV-1013', 'QV-1014'], 'AB'],
+    [
+      'thirty codes flushed at once',
+      '',
+      Array.from({ length: 30 }, (_, i) => `QV-${3001 + i}\n`).join(''),
+      Array.from({ length: 30 }, (_, i) => `QV-${3001 + i}`),
+      '',
+    ],
+  ])('%s', (_, previous, next, codes, keeps) => {
+    const split = new KeyBurst().split(previous, next, 0);
+    expect(split.bursts.map((burst) => burst.code)).toEqual(codes);
+    expect(split.keeps).toBe(keeps);
+  });
+
+  test('the start of the next code, come with the line end, ends as a burst with Enter', () => {
+    const burst = new KeyBurst();
+    const { keeps } = burst.split('', 'QV-1013\nQV-10', 0);
+    burst.changed(keeps, `${keeps}1`, 2);
+    burst.changed(`${keeps}1`, `${keeps}14`, 4);
+    expect(burst.ended('QV-1014', 6)).toEqual({ code: 'QV-1014', before: '' });
+  });
+});

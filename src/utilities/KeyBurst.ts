@@ -11,9 +11,20 @@ export interface Burst {
   readonly before: string;
 }
 
+/** What a field's text change that holds line ends or tabs comes to. */
+export interface SplitText {
+  /** The codes the line ends and tabs ended, in order. */
+  readonly bursts: readonly Burst[];
+  /** What the field keeps: its text before them and the start of a code not yet ended. */
+  readonly keeps: string;
+}
+
+const ends = /\r\n|[\r\n\t]/;
+
 /**
  * Tells a keyboard-wedge scan from typing: a run of single characters added faster than a person
- * types, ended by Enter or Tab.
+ * types, ended by Enter or Tab; or line ends and tabs inside the text itself, which no person
+ * types into a one-line field.
  */
 export class KeyBurst {
   private before: string | undefined;
@@ -32,6 +43,33 @@ export class KeyBurst {
       this.times = [];
     }
     this.times.push(now);
+  }
+
+  /** Whether a change of the text holds line ends or tabs (see `split`). */
+  static holdsEnds(text: string): boolean {
+    return ends.test(text);
+  }
+
+  /**
+   * A change whose text holds line ends or tabs (a scanner that sends them as text, or one that
+   * flushes its buffer faster than the field is redrawn): every part they end is a code; the
+   * part after the last one is the start of the next code, still being typed.
+   */
+  split(previous: string, next: string, now: number): SplitText {
+    const parts = next.split(ends);
+    const rest = parts.pop() ?? '';
+    const before =
+      this.before !== undefined && next.startsWith(this.before)
+        ? this.before
+        : next.startsWith(previous)
+          ? previous
+          : '';
+    parts[0] = parts[0].slice(before.length);
+    const bursts = parts.filter((code) => code !== '').map((code) => ({ code, before }));
+    // What follows the last end came at once with it: it goes on as a burst of its own.
+    this.before = before;
+    this.times = Array.from(rest, () => now);
+    return { bursts, keeps: before + rest };
   }
 
   /** Enter or Tab at `now` in a field holding `text`: the burst, when it was one. */

@@ -38,12 +38,22 @@ test.each<[string, number, [string, number][], number[]]>([
     [2],
   ],
   [
-    'another value between breaks the row',
+    'reads are counted per value: another code in view does not spoil the count',
     2,
     [
       ['A', 0],
       ['B', 200],
       ['A', 400],
+    ],
+    [2],
+  ],
+  [
+    'a stray misread is not confirmed by a different one',
+    2,
+    [
+      ['A', 0],
+      ['B', 100],
+      ['C', 200],
     ],
     [],
   ],
@@ -105,4 +115,19 @@ test.each<[string, number, [string, number][], number[]]>([
   ],
 ])('%s', (_, requiredReads, reads, indexes) => {
   expect(accepted(requiredReads, reads)).toEqual(indexes);
+});
+
+test('each read may ask its own count: a QR code at once, a linear code after two', () => {
+  const confirmation = new ReadConfirmation(2);
+  expect(confirmation.offer('QR-1', 0, 1)).toBe(true);
+  expect(confirmation.offer('LIN-1', 100)).toBe(false);
+  expect(confirmation.offer('LIN-1', 200)).toBe(true);
+});
+
+test('a code held in view stays taken while another code is read but not accepted', () => {
+  const confirmation = new ReadConfirmation(2);
+  const taken = [0, 100, 200, 300, 400, 500].filter((at, index) =>
+    confirmation.offer(index % 2 === 0 ? 'A' : 'B', at, index % 2 === 0 ? 1 : 3),
+  );
+  expect(taken).toEqual([0, 500]);
 });

@@ -2,12 +2,14 @@
 const holdMs = 1500;
 
 /**
- * Accepts a decoded value only after the camera read it the same several times in a row within a
- * window (one second), so that a half-seen label does not fill a field. In continuous scanning a
- * label that stays in front of the camera after its acceptance is not taken again.
+ * Accepts a decoded value only after the decoder read it the required number of times within a
+ * window (one second), so that a half-seen label does not fill a field. Reads are counted per
+ * value, so that two codes in view do not spoil each other's count. In continuous scanning a
+ * label that stays in front of the camera after its acceptance is not taken again until another
+ * code is taken or it has been out of view for a while.
  */
 export class ReadConfirmation {
-  private streak: { value: string; times: number[] } | undefined;
+  private readonly reads = new Map<string, number[]>();
   private held: { value: string; lastSeen: number } | undefined;
 
   constructor(
@@ -16,20 +18,21 @@ export class ReadConfirmation {
   ) {}
 
   /** One decode at `now` (ms); true when it completes the confirmation of its value. */
-  offer(value: string, now: number): boolean {
-    if (this.held !== undefined) {
-      if (this.held.value === value && now - this.held.lastSeen <= holdMs) {
-        this.held.lastSeen = now;
-        return false;
-      }
-      this.held = undefined;
+  offer(value: string, now: number, requiredReads = this.requiredReads): boolean {
+    if (this.held?.value === value && now - this.held.lastSeen <= holdMs) {
+      this.held.lastSeen = now;
+      return false;
     }
-    if (this.streak?.value !== value) this.streak = { value, times: [] };
-    const times = this.streak.times;
+    for (const [seen, times] of this.reads) {
+      if (now - times[times.length - 1] > this.windowMs) this.reads.delete(seen);
+    }
+    const times = (this.reads.get(value) ?? []).filter((at) => now - at <= this.windowMs);
     times.push(now);
-    if (times.length > this.requiredReads) times.shift();
-    if (times.length < this.requiredReads || now - times[0] > this.windowMs) return false;
-    this.streak = undefined;
+    if (times.length < requiredReads) {
+      this.reads.set(value, times);
+      return false;
+    }
+    this.reads.clear();
     this.held = { value, lastSeen: now };
     return true;
   }

@@ -65,6 +65,15 @@ export class ContinuousReceiveRun implements ContinuousScan {
     return this.queue;
   }
 
+  /** Settles when every return has its answer, also those taken while waiting. */
+  async settled(): Promise<void> {
+    let queue: Promise<void>;
+    do {
+      queue = this.queue;
+      await queue;
+    } while (queue !== this.queue);
+  }
+
   /** The run's list, one device and its outcome a line. */
   summary(): string {
     if (this.entries.length === 0) return this.s.scanRunNothing;

@@ -25,6 +25,8 @@ export class _ReceiveDevicesPageState {
   continuous = false;
   /** Continuous receiving from a hardware scanner into the field, while the switch is on. */
   hardwareRun: ContinuousReceiveRun | undefined = undefined;
+  /** Codes a hardware scanner typed one after the other with the switch off, told together. */
+  private burstBatch: ContinuousReceiveRun | undefined = undefined;
   private attached = false;
   private readonly check = () => void this._onFocusChangeOfContainer().catch(logScreenFailure);
 
@@ -46,7 +48,7 @@ export class _ReceiveDevicesPageState {
     if (on || run === undefined) return;
     this.hardwareRun = undefined;
     void run
-      .finished()
+      .settled()
       .then(() => commonDialog(this.navigation, run.summary()))
       .catch(logScreenFailure);
   }
@@ -58,12 +60,11 @@ export class _ReceiveDevicesPageState {
     const device = acceptHardwareScan(code, { field: 'device' }, s);
     if (device === undefined) return;
     if (!this.continuous) {
-      // Leaving the field first, as the scanner icon does: its check sees only the text before.
-      this.deviceFocus.unfocus();
-      void this.controller
-        .scanBarCodeForReceiveDevice(acknowledgeIn(this.navigation), device)
-        .then((booked) => booked && this.readyForNext(booked))
-        .catch(logScreenFailure);
+      // The field keeps the focus: a scanner flushing its buffer is still typing the next code.
+      const batch = this.burstBatch ?? this.startBurstBatch(s);
+      const repeated = batch.ignoredHint(device);
+      if (repeated !== undefined) showSnackBar(repeated);
+      else batch.take(device);
       return;
     }
     const run = this.hardwareRun ?? new ContinuousReceiveRun(this.controller, s);
@@ -71,6 +72,45 @@ export class _ReceiveDevicesPageState {
     const ignored = run.ignoredHint(device);
     if (ignored !== undefined) showSnackBar(ignored);
     else run.take(device);
+  }
+
+  /**
+   * Returns the codes a scanner types while earlier ones are still being returned together, and
+   * tells their outcomes at the end: one code as a single scan does, several in one list.
+   */
+  private startBurstBatch(s: S): ContinuousReceiveRun {
+    const batch = new ContinuousReceiveRun(this.controller, s);
+    this.burstBatch = batch;
+    void batch
+      .settled()
+      .then(() => {
+        this.burstBatch = undefined;
+        this.tellBatch(batch);
+      })
+      .catch(logScreenFailure);
+    return batch;
+  }
+
+  private tellBatch(batch: ContinuousReceiveRun): void {
+    const [only, ...others] = batch.entries;
+    if (only === undefined) return;
+    if (others.length > 0) {
+      this.focusAfter(commonDialog(this.navigation, batch.summary()));
+      return;
+    }
+    const field = this.controller.receiveDeviceIdController;
+    switch (only.outcome) {
+      case 'booked':
+        this.focusAfter(commonDialog(this.navigation, only.message));
+        return;
+      case 'pending':
+        showSnackBar(new S().outboxSavedOffline, { screen: this.navigation });
+        return;
+      default:
+        // The refused ID comes back into the field to be corrected, unless more was typed.
+        if (field.text === '') field.setText(only.device);
+        this.tellRefusal(dialogForFailure(this.navigation, only.message));
+    }
   }
 
   /**

@@ -1,10 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  CameraView,
-  useCameraPermissions,
-  type BarcodeScanningResult,
-  type BarcodeType,
-} from 'expo-camera';
+import { useCameraPermissions } from 'expo-camera';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -23,27 +18,19 @@ import {
   type ScanRequest,
 } from '../../platform/barcodeScannerTypes';
 import { AppIcon } from '../common/icons/AppIcon';
+import { ScannerCamera } from '../../platform/scannerCamera';
+import type { DecodedCode } from '../../platform/scannerCameraTypes';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { ReadConfirmation } from '../../utilities/ReadConfirmation';
+import { readsToAccept, symbologyRuleHolds, type Symbology } from '../../utilities/symbologies';
 import { scanRefusalText } from '../common/scanRefusalText';
 
-const linearTypes: BarcodeType[] = [
-  'code128',
-  'code39',
-  'code93',
-  'codabar',
-  'ean13',
-  'ean8',
-  'upc_a',
-  'upc_e',
-  'itf14',
-];
-
-// Device and pallet labels are often 2-D: the barcode mode reads QR and GS1 Data Matrix too.
-const barcodeTypesOfMode: Record<ScanMode, BarcodeType[]> = {
+// Only what our labels use: every other symbology only adds ways to misread. Device and pallet
+// labels are often 2-D: the barcode mode reads QR and GS1 Data Matrix too.
+const symbologiesOfMode: Record<ScanMode, readonly Symbology[]> = {
   [ScanMode.QR]: ['qr'],
-  [ScanMode.BARCODE]: [...linearTypes, 'qr', 'datamatrix'],
-  [ScanMode.DEFAULT]: [...linearTypes, 'qr', 'pdf417', 'aztec', 'datamatrix'],
+  [ScanMode.BARCODE]: ['code128', 'ean13', 'upc_a', 'qr', 'datamatrix'],
+  [ScanMode.DEFAULT]: ['code128', 'ean13', 'upc_a', 'itf14', 'qr', 'datamatrix'],
 };
 
 const windowHeight = 200;
@@ -66,7 +53,8 @@ type Props = {
 };
 
 /**
- * Full-screen camera scanner: accepts a code once it was read the same several times in a row,
+ * Full-screen camera scanner: accepts a code once it was read the same several times (once for a
+ * 2-D code), each read held to its symbology's rules,
  * with a beep, a tick and a green frame, and closes; or, scanning continuously, hands each code
  * on and stays open. A read that does not fit the field is refused with a hint. Closes on Cancel,
  * back or a camera problem.
@@ -107,8 +95,10 @@ export function BarcodeScannerScreen({ options, request = passThrough, onClose }
     }).start();
   };
 
-  const take = (raw: string) => {
-    if (closing.current || !confirmation.offer(raw, Date.now())) return;
+  const take = ({ symbology, value: raw }: DecodedCode) => {
+    if (closing.current || !symbologyRuleHolds(symbology, raw)) return;
+    const reads = readsToAccept(symbology, request.requiredReads);
+    if (!confirmation.offer(raw, Date.now(), reads)) return;
     if (raw === cancelledScan) {
       close({ code: cancelledScan });
       return;
@@ -129,14 +119,15 @@ export function BarcodeScannerScreen({ options, request = passThrough, onClose }
     if (continuous === undefined) close({ code: verdict.value }, acceptedCloseDelayMs);
     else continuous.take(verdict.value);
   };
-  // The web camera keeps calling the handler it was first given: that one reads the latest.
+  // The camera keeps calling the handler it was first given: that one reads the latest.
   const latestTake = useRef(take);
   useLayoutEffect(() => {
     latestTake.current = take;
   });
-  const [onScanned] = useState(
-    () => (result: BarcodeScanningResult) => latestTake.current(result.data),
-  );
+  const [onCodes] = useState(() => (codes: DecodedCode[]) => {
+    for (const code of codes) latestTake.current(code);
+  });
+  const [symbologies] = useState(() => request.symbologies ?? symbologiesOfMode[options.scanMode]);
 
   const refuse = useEffectEvent(() =>
     close({
@@ -160,13 +151,12 @@ export function BarcodeScannerScreen({ options, request = passThrough, onClose }
     <View style={styles.screen} testID="barcode-scanner">
       <View style={StyleSheet.absoluteFill}>
         {permission?.granted ? (
-          <CameraView
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            enableTorch={torchOn}
-            barcodeScannerSettings={{ barcodeTypes: barcodeTypesOfMode[options.scanMode] }}
-            onBarcodeScanned={closed ? undefined : onScanned}
-            onMountError={(event) => close({ error: cameraError(event.message) })}
+          <ScannerCamera
+            symbologies={symbologies}
+            torch={torchOn}
+            windowHeight={windowHeight}
+            onCodes={closed ? undefined : onCodes}
+            onMountError={(message) => close({ error: cameraError(message) })}
           />
         ) : null}
       </View>

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
 import type { TextFieldModel } from '../../controller/TextFieldModel';
+import { showFieldText } from '../../platform/fieldText';
 import { KeyBurst, type Burst } from '../../utilities/KeyBurst';
 import { DecoratedTextInput } from './DecoratedTextInput';
 import type { FocusTarget } from './FocusTarget';
@@ -50,30 +51,47 @@ export const ShipmentTextField = observer(function ShipmentTextField({
 }: Props) {
   const scale = useScale();
   const [burst] = useState(() => new KeyBurst());
+  const input = useRef<unknown>(null);
+  const [ref] = useState(() => (element: TextInput | null) => {
+    input.current = element;
+    focus?.ref(element);
+  });
   const endBurst = (): Burst | undefined =>
     onScannerBurst === undefined ? undefined : burst.ended(model.text, Date.now());
+  // A scanner may type the next code before the field is redrawn: the field's element gets the
+  // text the scan left at once, so the next keystrokes go after that and not after the old code.
+  const scanned = (bursts: readonly Burst[], keeps?: string) => {
+    for (const one of bursts) onScannerBurst?.(one);
+    if (keeps !== undefined) model.setText(keeps);
+    showFieldText(input.current, model.text);
+  };
   const submit = () => {
-    const scanned = endBurst();
-    if (scanned !== undefined) onScannerBurst?.(scanned);
+    const ended = endBurst();
+    if (ended !== undefined) scanned([ended]);
     else onSubmitEditing?.();
   };
   const listensForSubmit = onSubmitEditing !== undefined || onScannerBurst !== undefined;
   return (
     <View style={styles.row}>
       <DecoratedTextInput
-        ref={focus?.ref}
+        ref={ref}
         value={model.text}
         onChangeText={(text) => {
+          if (onScannerBurst !== undefined && KeyBurst.holdsEnds(text)) {
+            const split = burst.split(model.text, text, Date.now());
+            scanned(split.bursts, split.keeps);
+            return;
+          }
           burst.changed(model.text, text, Date.now());
           model.setText(text);
         }}
         onKeyPress={(event) => {
           if (event.nativeEvent.key !== 'Tab') return;
-          const scanned = endBurst();
-          if (scanned === undefined) return;
+          const ended = endBurst();
+          if (ended === undefined) return;
           // The scan ends with Tab: the field keeps the focus, as after Enter.
           event.preventDefault();
-          onScannerBurst?.(scanned);
+          scanned([ended]);
         }}
         placeholder={placeholder}
         accessibilityLabel={accessibilityLabel ?? placeholder}
