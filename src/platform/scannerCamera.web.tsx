@@ -1,26 +1,13 @@
-import type { BarcodeFormat } from 'barcode-detector';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Symbology } from '../utilities/symbologies';
-import { cropAroundWindow } from './scanCrop';
-import type { DecodedCode, ScannerCameraProps } from './scannerCameraTypes';
+import { createFrameDecoder } from './frameDecoder.web';
+import type { ScannerCameraProps } from './scannerCameraTypes';
 
 // Decode as often as a decode fits into, at most every 100 ms: fast enough that two reads take
 // about a fifth of a second, slow enough to leave the page time to draw.
 const decodePeriodMs = 100;
-
-const webFormat: Record<Symbology, string> = {
-  code128: 'code_128',
-  ean13: 'ean_13',
-  upc_a: 'upc_a',
-  itf14: 'itf',
-  qr: 'qr_code',
-  datamatrix: 'data_matrix',
-};
-const symbologyOf = Object.fromEntries(
-  Object.entries(webFormat).map(([symbology, format]) => [format, symbology]),
-) as Record<string, Symbology>;
 
 // At least 1280 × 720: without a size the browser gives 640 × 480, too coarse for a label a
 // third of the picture wide. A phone held upright may only offer the size turned.
@@ -61,7 +48,7 @@ export function ScannerCamera({
   useLayoutEffect(() => {
     latest.current = { onCodes, onMountError };
   });
-  const formats = symbologies.map((symbology) => webFormat[symbology]).join(',');
+  const asked = symbologies.join(',');
   const decoding = onCodes !== undefined;
 
   useEffect(() => {
@@ -102,30 +89,15 @@ export function ScannerCamera({
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const run = async () => {
-      const { BarcodeDetector } = await import('barcode-detector');
-      const detector = new BarcodeDetector({
-        formats: formats.split(',') as BarcodeFormat[],
-      });
+      const decode = await createFrameDecoder(asked.split(',') as Symbology[]);
       const decodeOnce = async () => {
         const element = video.current;
         if (element === null || element.readyState < element.HAVE_CURRENT_DATA) return;
         const frame = { width: element.videoWidth, height: element.videoHeight };
         if (frame.width === 0 || frame.height === 0) return;
         const view = { width: element.clientWidth, height: element.clientHeight };
-        const crop = cropAroundWindow(frame, view, windowHeight);
-        const bitmap = await createImageBitmap(element, crop.x, crop.y, crop.width, crop.height);
-        let found;
-        try {
-          found = await detector.detect(bitmap);
-        } finally {
-          bitmap.close();
-        }
-        if (stopped) return;
-        const codes: DecodedCode[] = found.map((code) => ({
-          symbology: symbologyOf[code.format] ?? code.format,
-          value: code.rawValue,
-        }));
-        latest.current.onCodes?.(codes);
+        const codes = await decode({ image: element, frame, view, windowHeight });
+        if (!stopped) latest.current.onCodes?.(codes);
       };
       const loop = async () => {
         if (stopped) return;
@@ -145,7 +117,7 @@ export function ScannerCamera({
       stopped = true;
       clearTimeout(timer);
     };
-  }, [decoding, formats, windowHeight]);
+  }, [decoding, asked, windowHeight]);
 
   return (
     <View style={StyleSheet.absoluteFill}>
