@@ -97,8 +97,9 @@ test('each scan opens a fresh scanner that takes one code; a code "-1" reads as 
   await scanDevice(page, 'CONT 12345 6');
   await expect(scanner(page)).toHaveCount(0);
 
-  await openScanner(page);
+  // In front of the camera before the scanner opens: the last code must not be read again.
   await showToCamera(page, await code128Png('-1'));
+  await page.getByRole('button', { name: 'Scan device ID' }).click();
   await expect(scanner(page)).toHaveCount(0, { timeout: 30_000 });
   await expect(deviceField(page)).toHaveValue('');
 });
