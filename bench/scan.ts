@@ -1,6 +1,8 @@
 // Camera decoding: barcode pictures drawn with bwip-js, degraded, on 1280 × 720 frames, through the
 // app's frame decoder in Chromium beside the decoder library called directly on the same frames.
-// Run with `npm run bench:scan`; BENCH_JITTER (default 3) sets the pictures per cell.
+// Then the web export's whole scanner: still codes to acceptance, continuous receiving.
+// Run with `npm run bench:scan`; BENCH_JITTER (default 3) sets the pictures per cell, BENCH_SCANS
+// (default 9) the still scans of each kind.
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,10 +13,13 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
 import { serveExport } from '../server/web/exportServer';
+import { median, printTable } from './report';
+import { measureAcceptance } from './scanAcceptance';
 import type { FrameCase, FrameResult } from './scanFrames';
 
 const root = join(__dirname, '..');
 const jitter = Math.max(1, Number(process.env.BENCH_JITTER ?? 3));
+const scans = Math.max(5, Number(process.env.BENCH_SCANS ?? 9));
 
 const codes = [
   { symbology: 'Code 128', bcid: 'code128', text: 'QV-DEV-000417', linear: true },
@@ -48,12 +53,6 @@ async function pictureOf(bcid: string, text: string, linear: boolean): Promise<s
     backgroundcolor: 'FFFFFF',
   });
   return `data:image/png;base64,${png.toString('base64')}`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const share = (hits: number, of: number) => `${hits}/${of} (${Math.round((100 * hits) / of)} %)`;
@@ -114,7 +113,9 @@ async function main(): Promise<void> {
     console.log(
       `${frames.length} frames of 1280 × 720 (${jitter} positions a cell), app | decoder alone\n`,
     );
-    const rows: string[][] = [['degradation', 'app', 'decoder alone', 'app ms', 'decoder ms']];
+    const rows: string[][] = [
+      ['cell', 'before (640 × 480)', 'app', 'decoder alone', 'before ms', 'app ms', 'decoder ms'],
+    ];
     const groups = [...degradations, ...codes.map((code) => code.symbology)];
     for (const group of groups) {
       const picked = results.filter(
@@ -122,22 +123,35 @@ async function main(): Promise<void> {
       );
       rows.push([
         group,
+        share(picked.filter((r) => r.before).length, picked.length),
         share(picked.filter((r) => r.app).length, picked.length),
         share(picked.filter((r) => r.decoder).length, picked.length),
+        median(picked.map((r) => r.beforeMs)).toFixed(1),
         median(picked.map((r) => r.appMs)).toFixed(1),
         median(picked.map((r) => r.decoderMs)).toFixed(1),
       ]);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows)
-      console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
 
+    const beforeHits = results.filter((r) => r.before).length;
+    console.log(
+      `\nbefore: ${share(beforeHits, results.length)}, median decode ${median(results.map((r) => r.beforeMs)).toFixed(1)} ms`,
+    );
+    const acceptance = await measureAcceptance(browser, scans);
+    const perDevice = median(acceptance.perDevice);
+    console.log(
+      `\nthe app's scanner, fake camera: a still Code 128 accepted (2 reads) in a median ` +
+        `${median(acceptance.stillCode).toFixed(0)} ms, a still QR code (1 read) in ` +
+        `${median(acceptance.stillQr).toFixed(0)} ms (of ${scans} each); continuous receiving ` +
+        `${perDevice.toFixed(0)} ms a device, ${Math.floor(60_000 / perDevice)} devices/min ` +
+        `(${acceptance.perDevice.length} devices, 2 reads each)`,
+    );
     const appHits = results.filter((r) => r.app).length;
     const decoderHits = results.filter((r) => r.decoder).length;
     const appMedian = median(results.map((r) => r.appMs));
     const decoderMedian = median(results.map((r) => r.decoderMs));
     console.log(
-      `\nall: app ${share(appHits, results.length)}, decoder alone ${share(decoderHits, results.length)}; ` +
+      `all: app ${share(appHits, results.length)}, decoder alone ${share(decoderHits, results.length)}; ` +
         `median decode app ${appMedian.toFixed(1)} ms, decoder alone ${decoderMedian.toFixed(1)} ms`,
     );
     console.log(

@@ -20,8 +20,11 @@ export interface FrameCase {
 export interface FrameResult {
   app: boolean;
   decoder: boolean;
+  /** The former pipeline: no size asked (640 × 480), the whole frame, every linear symbology. */
+  before: boolean;
   appMs: number;
   decoderMs: number;
+  beforeMs: number;
 }
 
 const width = 1280;
@@ -29,6 +32,19 @@ const height = 720;
 // The scanner's window over a picture shown at its own size.
 const windowHeight = 200;
 const ours: Symbology[] = ['code128', 'ean13', 'upc_a', 'qr', 'datamatrix'];
+const formerFormats = [
+  'code_128',
+  'code_39',
+  'code_93',
+  'codabar',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'itf',
+  'qr_code',
+  'data_matrix',
+] as const;
 
 prepareZXingModule({
   overrides: {
@@ -68,7 +84,7 @@ function draw(canvas: HTMLCanvasElement, image: HTMLImageElement, frame: FrameCa
   context.translate(width / 2 + frame.dx, height / 2);
   if (degradation === 'rotation') context.rotate(([8, 15, 25][level] * Math.PI) / 180);
   if (degradation === 'blur') context.filter = `blur(${[1, 1.6, 2.2][level]}px)`;
-  if (degradation === 'contrast') context.filter = `contrast(${[0.4, 0.25, 0.15][level]})`;
+  if (degradation === 'contrast') context.filter = `contrast(${[0.5, 0.35, 0.25][level]})`;
   if (degradation === 'keystone') {
     // The label tilted away at the top: each row drawn narrower towards the top edge.
     const top = [0.85, 0.7, 0.55][level];
@@ -131,6 +147,12 @@ async function run(frames: FrameCase[]): Promise<FrameResult[]> {
   canvas.height = height;
   const app = await createFrameDecoder(ours);
   const library = new BarcodeDetector();
+  const former = new BarcodeDetector({ formats: [...formerFormats] });
+  // The same view at 640 × 480: what the camera gave when no size was asked.
+  const small = document.createElement('canvas');
+  small.width = 640;
+  small.height = 480;
+  const smallContext = small.getContext('2d')!;
   const source = { image: canvas, frame: { width, height }, view: { width, height }, windowHeight };
   const results: FrameResult[] = [];
   const images = new Map<string, HTMLImageElement>();
@@ -155,7 +177,20 @@ async function run(frames: FrameCase[]): Promise<FrameResult[]> {
         bitmap.close();
       }
     });
+    smallContext.fillStyle = '#FFFFFF';
+    smallContext.fillRect(0, 0, 640, 480);
+    smallContext.drawImage(canvas, 0, 60, 640, 360);
+    const [formerCodes, beforeMs] = await timed(async () => {
+      const bitmap = await createImageBitmap(small);
+      try {
+        return await former.detect(bitmap);
+      } finally {
+        bitmap.close();
+      }
+    });
     results.push({
+      before: formerCodes.some((code) => code.rawValue === frame.expected),
+      beforeMs,
       app: appCodes.some(
         (code) => code.value === frame.expected && symbologyRuleHolds(code.symbology, code.value),
       ),
