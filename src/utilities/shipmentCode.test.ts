@@ -6,6 +6,7 @@ test.each([
   ['with a symbology identifier', ']Q1ACME-24001', 'ACME-24001'],
   ['a GS1 consignment number', '(401)PO-55810', 'PO-55810'],
   ['a GS1 order number after another element', '(00)376123450000123456(400)PO-55810', 'PO-55810'],
+  ['a GS1-128 symbol, elements run together', '00376123450000123456401PO-55810', 'PO-55810'],
   [
     'a link with the shipment as a parameter',
     'https://track.example/s?shipment=PO-55810',

@@ -2,6 +2,7 @@
  * What the code on a shipment's paperwork holds: the shipment's reference or its ID, printed as it
  * is, inside a link to the shipment, or as a GS1 element of a consignment or order number.
  */
+import { readGs1 } from './gs1';
 import { searchForm } from './listSearch';
 
 // GS1: (400) customer's order number, (401) consignment number, (402) shipment identification.
@@ -16,8 +17,13 @@ export function shipmentCodeOf(raw: string): string | undefined {
     .replace(/[\r\n\t]+$/, '')
     .trim()
     .replace(/^\][A-Za-z][0-9]/, '');
-  const gs1 = gs1Shipment.exec(read);
-  const code = gs1 !== null ? gs1[2] : /^https?:\/\//i.test(read) ? fromLink(read) : read;
+  // Any form of a GS1 element string (the symbol's own too); a printed one GS1 would not encode
+  // (a space in the number) still by its brackets.
+  const elements = readGs1(read)?.elements;
+  const gs1 =
+    [...(elements?.entries() ?? [])].find(([ai]) => /^40[012]$/.test(ai))?.[1] ??
+    gs1Shipment.exec(read)?.[2];
+  const code = gs1 ?? (/^https?:\/\//i.test(read) ? fromLink(read) : read);
   const trimmed = code?.trim();
   return trimmed === undefined || trimmed === '' ? undefined : trimmed;
 }
