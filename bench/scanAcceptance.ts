@@ -73,7 +73,8 @@ export async function measureAcceptance(browser: Browser, runs: number): Promise
   const ports = { app: await freePort(), service: await freePort(), signIn: await freePort() };
   const exportDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-scan-app-'));
   exportProject({
-    projectDir: root,
+    // BENCH_APP_DIR measures another checkout of the app (an earlier build, say) the same way.
+    projectDir: process.env.BENCH_APP_DIR ?? root,
     outputDir: exportDir,
     platform: 'web',
     env: stackBuildSettings(ports),
@@ -100,6 +101,8 @@ export async function measureAcceptance(browser: Browser, runs: number): Promise
     isMobile: true,
   });
   try {
+    // tsx keeps function names with a helper the page lacks; the fake camera's script needs it.
+    await context.addInitScript('globalThis.__name = (target) => target;');
     await installFakeCamera(context as never);
     await context.grantPermissions(['camera'], { origin: app.url });
     const page = await context.newPage();
