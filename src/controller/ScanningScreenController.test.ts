@@ -159,6 +159,24 @@ describe('checks', () => {
     expect(controller.checkMessage).toBe('Device QV-1005 is ready for shipment ACME-24004.');
   });
 
+  it('a passed check holds for the ID checked and its confirmed spelling, not for an edit', async () => {
+    await asAlexOfAcme('ACME-24004');
+    const controller = controllerOnStack();
+    controller.deviceIdController.setText('qv-1005');
+    await controller.validateDeviceData();
+    controller.deviceIdController.setText('QV-1005');
+    expect(controller.isDeviceValid).toBe(true);
+    controller.deviceIdController.setText('QV-10055');
+    expect(controller.isDeviceValid).toBe(false);
+
+    await store('kSelectedContType', 'CONTAINER_BIC');
+    controller.containerIdController.setText('CSQU3054383');
+    await controller.validateContainerData();
+    expect(controller.isContainerValid).toBe(true);
+    controller.containerIdController.setText('CSQU305438');
+    expect(controller.isContainerValid).toBe(false);
+  });
+
   it.each([
     ['validateContainerData', 'kSelectedContType'],
     ['validateDeviceData', 'kSelectedShipment'],

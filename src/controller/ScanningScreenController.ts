@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
 
 import { S } from '../generated/l10n';
 import type { ContainerTypeModel } from '../models/ContainerTypeModel';
@@ -91,6 +91,8 @@ export class ScanningScreenController {
   /** Set while a picture is being sent; the screen shows it as a bar instead of the busy layer. */
   uploadProgress?: UploadProgress = undefined;
   private uploadCancel?: AbortController;
+  private checkedDeviceId = '';
+  private checkedContainerId = '';
 
   constructor() {
     makeObservable(this, {
@@ -110,6 +112,24 @@ export class ScanningScreenController {
       confirmedContainerId: observable,
       uploadProgress: observable,
     });
+    // A check passes the ID it was asked about (and the form the service confirmed): an ID
+    // edited afterwards has not passed, so it is checked again before it can be activated.
+    reaction(
+      () => this.deviceIdController.text,
+      (text) => {
+        if (text !== this.checkedDeviceId && text !== this.confirmedDeviceName) {
+          runInAction(() => (this.isDeviceValid = false));
+        }
+      },
+    );
+    reaction(
+      () => this.containerIdController.text,
+      (text) => {
+        if (text !== this.checkedContainerId && text !== this.confirmedContainerId) {
+          runInAction(() => (this.isContainerValid = false));
+        }
+      },
+    );
   }
 
   /** Runs once, when the registry first hands the controller out. */
@@ -167,15 +187,20 @@ export class ScanningScreenController {
       const type = await sessionStore.selectedContType();
       if (type === undefined) return false;
       const service = this.shipmentService;
-      const answered = await service.validateContainer(this.containerIdController.text, type);
+      const checked = this.containerIdController.text;
+      const answered = await service.validateContainer(checked, type);
       runInAction(() => {
+        this.checkedContainerId = checked;
         if (!answered) {
           // A check that got no readable answer has not passed.
           this.isContainerValid = false;
           this.errorMessage = failureText(service.lastFailure);
           return;
         }
-        this.isContainerValid = service.containerStatus;
+        // An ID edited while its check was on the way has not passed.
+        this.isContainerValid =
+          service.containerStatus &&
+          [checked, service.confirmedContainerId].includes(this.containerIdController.text);
         this.checkMessage = service.responseMessage;
         this.confirmedContainerId = service.confirmedContainerId;
         this.showError = false;
@@ -189,14 +214,18 @@ export class ScanningScreenController {
       const shipment = await sessionStore.selectedShipment();
       if (shipment === undefined) return false;
       const service = this.shipmentService;
-      const answered = await service.validateDevice(this.deviceIdController.text, shipment);
+      const checked = this.deviceIdController.text;
+      const answered = await service.validateDevice(checked, shipment);
       runInAction(() => {
+        this.checkedDeviceId = checked;
         if (!answered) {
           this.isDeviceValid = false;
           this.errorMessage = failureText(service.lastFailure);
           return;
         }
-        this.isDeviceValid = service.deviceStatus;
+        this.isDeviceValid =
+          service.deviceStatus &&
+          [checked, service.confirmedDeviceName].includes(this.deviceIdController.text);
         this.checkMessage = service.responseMessage;
         this.confirmedDeviceName = service.confirmedDeviceName;
         this.showError = false;
