@@ -117,7 +117,7 @@ export class ScanningScreenController {
     reaction(
       () => this.deviceIdController.text,
       (text) => {
-        if (text !== this.checkedDeviceId && text !== this.confirmedDeviceName) {
+        if (text === '' || (text !== this.checkedDeviceId && text !== this.confirmedDeviceName)) {
           runInAction(() => (this.isDeviceValid = false));
         }
       },
@@ -125,7 +125,10 @@ export class ScanningScreenController {
     reaction(
       () => this.containerIdController.text,
       (text) => {
-        if (text !== this.checkedContainerId && text !== this.confirmedContainerId) {
+        if (
+          text === '' ||
+          (text !== this.checkedContainerId && text !== this.confirmedContainerId)
+        ) {
           runInAction(() => (this.isContainerValid = false));
         }
       },

@@ -265,16 +265,17 @@ describe('the picked company is kept', () => {
   });
 });
 
+// An emptied ID has no passed check left: the flags go with the text.
 it.each<[ModuleName, (string | boolean)[]]>([
   ['Activate Shipment', ['', 'DEV-1', false, false]],
-  ['Complete Shipment', ['', '', true, true]],
+  ['Complete Shipment', ['', '', false, false]],
   ['Receive Device', ['MSCU1234565', 'DEV-1', true, true]],
 ])('the tile "%s" prepares the shared shipment state to %j', (name, prepared) => {
   const view = new _DashboardViewState();
   const scanning = view.scanningController;
+  scanning.containerIdController.setText('MSCU1234565');
+  scanning.deviceIdController.setText('DEV-1');
   runInAction(() => {
-    scanning.containerIdController.setText('MSCU1234565');
-    scanning.deviceIdController.setText('DEV-1');
     scanning.isDeviceValid = true;
     scanning.isContainerValid = true;
   });
