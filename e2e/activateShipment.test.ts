@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
+import { dropDownNamed } from '../src/testing/dropDownNamed';
 import { expect, test } from './support/fixtures';
 import { openModule, pick, startAsAlex, watchServiceCalls } from './support/appFlows';
 
@@ -14,9 +15,9 @@ function snackBar(page: Page) {
 }
 
 const shipmentBox = (page: Page) =>
-  page.getByRole('button', { name: 'Select Shipment', exact: true });
+  page.getByRole('button', { name: dropDownNamed('Select Shipment') });
 const typeBox = (page: Page) =>
-  page.getByRole('button', { name: 'Select Transport Unit', exact: true });
+  page.getByRole('button', { name: dropDownNamed('Select Transport Unit') });
 const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
 const progress = (page: Page) => page.getByTestId('progress-layer');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
+import { dropDownNamed } from '../src/testing/dropDownNamed';
 import { expect, test } from './support/fixtures';
 import {
   activateThroughService,
@@ -17,9 +18,9 @@ const snackBar = (page: Page) => page.getByTestId('snack-bar');
 async function openFind(page: Page) {
   await openModule(page, 'Complete Shipment');
   await expect(page.getByText('Select Transport Unit')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Transport unit', exact: true })).toContainText(
-    'Choose Value',
-  );
+  await expect(
+    page.getByRole('button', { name: dropDownNamed('Select Transport Unit') }),
+  ).toContainText('Choose Value');
 }
 
 test.beforeEach(async ({ page, appUrl, stack }) => {
@@ -124,7 +125,7 @@ test('a type pick tests the container ID at once; a lookup the service refuses i
   expect(calls.take()).toEqual([]);
   await expect(page.getByTestId('app-dialog')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Transport unit', exact: true }).click();
+  await page.getByRole('button', { name: dropDownNamed('Select Transport Unit') }).click();
   await page.getByRole('menuitem', { name: 'Shipping container (BIC)' }).click();
   await expect(page.getByTestId('app-dialog')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();

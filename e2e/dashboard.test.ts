@@ -157,7 +157,7 @@ test('the drawer: menu button, swipe, settings, a fresh dashboard, logout', asyn
   await page.getByRole('button', { name: 'Logout' }).click();
   const dialog = page.getByTestId('app-dialog');
   await expect(dialog).toContainText('Are you sure you want to logout?');
-  await dialog.getByRole('button', { name: 'Logout' }).click();
+  await dialog.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
   await expect(page.getByText('Company List')).toHaveCount(0);
   await expect

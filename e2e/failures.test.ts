@@ -225,7 +225,7 @@ const operations: Operation[] = [
     channel: 'dialog',
     async arrange(page) {
       await openModule(page, 'Complete Shipment');
-      await pick(page, 'Transport unit', 'Other');
+      await pick(page, 'Select Transport Unit', 'Other');
       await page.getByPlaceholder('Enter Other').fill('CRATE-5');
     },
     async act(page) {

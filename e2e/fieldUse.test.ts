@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { dropDownNamed } from '../src/testing/dropDownNamed';
 import { expect, test } from './support/fixtures';
 import { faintTexts } from './support/contrast';
 import { personsPace } from './support/hardwareScanner';
@@ -11,9 +12,9 @@ const progress = (page: Page) => page.getByTestId('progress-layer');
 const companyBox = (page: Page) => page.getByTestId('company-box');
 const tiles = (page: Page) => page.getByTestId('module-list').getByRole('button');
 const shipmentBox = (page: Page) =>
-  page.getByRole('button', { name: 'Select Shipment', exact: true });
+  page.getByRole('button', { name: dropDownNamed('Select Shipment') });
 const typeBox = (page: Page) =>
-  page.getByRole('button', { name: 'Select Transport Unit', exact: true });
+  page.getByRole('button', { name: dropDownNamed('Select Transport Unit') });
 
 async function openActivationWithShipment(page: Page) {
   await openModule(page, 'Activate Shipment');
@@ -142,7 +143,7 @@ test('typed values are dark, hints grey, and every text on every screen can be r
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId('app-dialog')).toBeVisible();
   await readable('logout question');
-  await page.getByTestId('app-dialog').getByRole('button', { name: 'Logout' }).click();
+  await page.getByTestId('app-dialog').getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
   await readable('sign-in');
 });
@@ -161,7 +162,7 @@ test('a message goes with its screen: not on the next screen, not over a panel',
   await page.getByRole('button', { name: 'Back' }).click();
 
   // A refusal on the find screen does not follow the user to the receive screen.
-  await page.getByRole('button', { name: 'Transport unit', exact: true }).click();
+  await page.getByRole('button', { name: dropDownNamed('Select Transport Unit') }).click();
   await page.getByRole('menuitem', { name: 'Shipping container (BIC)' }).click();
   await page.getByPlaceholder('Enter Shipping container (BIC)').fill('CSQU3054383');
   await deviceField(page).click();

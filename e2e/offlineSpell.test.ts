@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { dropDownNamed } from '../src/testing/dropDownNamed';
 import { expect, test } from './support/fixtures';
 import { openModule, startAsAlex } from './support/appFlows';
 
@@ -59,7 +60,7 @@ test('a screen first opened offline draws every icon and font once back online',
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Refresh Select Shipment' }).click();
   await page.getByRole('button', { name: 'Refresh Select Transport Unit' }).click();
-  await page.getByRole('button', { name: 'Select Shipment', exact: true }).click();
+  await page.getByRole('button', { name: dropDownNamed('Select Shipment') }).click();
   await page.getByRole('menuitem', { name: 'PO-55810', exact: true }).click();
 
   const controls = [

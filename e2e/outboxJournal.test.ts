@@ -240,7 +240,7 @@ test('"Keep" at logout: another user sends nothing, the owner back with the comp
   await expect(page.getByRole('button', { name: 'Receive Device' })).toBeVisible();
   await page.waitForTimeout(300);
   expect(answers).toEqual([]);
-  await logOut(page, 'Logout');
+  await logOut(page, 'Log out');
 
   await signInAsAlex(page);
   await page.getByRole('button', { name: 'Company' }).click();

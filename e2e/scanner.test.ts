@@ -8,6 +8,7 @@ import {
   refuseCamera,
   showToCamera,
 } from './support/fakeCamera';
+import { dropDownNamed } from '../src/testing/dropDownNamed';
 import { expect, test as base } from './support/fixtures';
 import { scannerTypes } from './support/hardwareScanner';
 import { openModule, signInAsAlex, startAsAlex } from './support/appFlows';
@@ -133,7 +134,7 @@ test('a refused camera permission closes the scanner with nothing read', async (
 });
 
 async function pickType(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Transport unit', exact: true }).click();
+  await page.getByRole('button', { name: dropDownNamed('Select Transport Unit') }).click();
   await page.getByRole('menuitem', { name }).click();
 }
 
@@ -168,7 +169,7 @@ test('a read that is no container number is refused with a hint, and scanning go
 }) => {
   await context.grantPermissions(['camera'], { origin: appUrl });
   await pickType(page, 'Shipping container (BIC)');
-  await page.getByRole('button', { name: 'Scan container ID' }).click();
+  await page.getByRole('button', { name: 'Scan Shipping container (BIC)' }).click();
   await expect(scanner(page)).toBeVisible();
   await showToCamera(page, await code128Png('QV-1001'));
   await expect(page.getByTestId('scan-hint')).toHaveText('Not a container number', {
@@ -187,7 +188,7 @@ test('a read that is no container number is refused with a hint, and scanning go
 test('a GS1-128 pallet label fills in its SSCC', async ({ page, context, appUrl }) => {
   await context.grantPermissions(['camera'], { origin: appUrl });
   await pickType(page, 'Pallet label (SSCC)');
-  await page.getByRole('button', { name: 'Scan container ID' }).click();
+  await page.getByRole('button', { name: 'Scan Pallet label (SSCC)' }).click();
   await expect(scanner(page)).toBeVisible();
   await showToCamera(page, await gs1128Png('(00)376123450000123456'));
   await expect(page.getByTestId('app-dialog')).toContainText(
@@ -217,7 +218,7 @@ test('the scan history page lists the accepted scans, newest first, until logout
   await scanDevice(page, 'QV-1011');
 
   await pickType(page, 'Shipping container (BIC)');
-  await page.getByRole('button', { name: 'Scan container ID' }).click();
+  await page.getByRole('button', { name: 'Scan Shipping container (BIC)' }).click();
   await showToCamera(page, await code128Png('CSQU 305438 3'));
   await expect(page.getByTestId('app-dialog')).toContainText('Container CSQU3054383 is valid.', {
     timeout: 30_000,
@@ -245,7 +246,7 @@ test('the scan history page lists the accepted scans, newest first, until logout
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByTestId('app-dialog').getByRole('button', { name: 'Logout' }).click();
+  await page.getByTestId('app-dialog').getByRole('button', { name: 'Log out' }).click();
   await signInAsAlex(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Scan history' }).click();

@@ -16,6 +16,7 @@ import { savedDisplayLocale, type StartLanguage } from './localization/startLang
 import { MyAppContext, setAppLocale, type MyAppContextValue } from './MyAppContext';
 import { LoginPage } from './pages/LoginPage';
 import { useAppFonts } from './platform/appFontLoading';
+import { setDocumentLanguage } from './platform/documentLanguage';
 import { GestureRoot } from './platform/gestureRoot';
 
 function useCurrentLocale(start: Locale | undefined) {
@@ -52,6 +53,12 @@ export function MyApp({ start }: { start?: StartLanguage }) {
   const [navigator, setNavigator] = useState(loadedAppNavigator);
   // Fetched as soon as the first screen is drawn, so that it is in hand before a tap needs it.
   useEffect(() => void loadAppNavigator(), []);
+  const shownLanguage = messages === undefined ? undefined : locale?.languageCode;
+  useEffect(() => {
+    if (shownLanguage !== undefined) {
+      setDocumentLanguage(shownLanguage, layoutDirectionOf(shownLanguage));
+    }
+  }, [shownLanguage]);
   const context = useMemo<MyAppContextValue>(
     () => ({
       setLocale: setRequestedLocale,

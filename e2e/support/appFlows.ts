@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 
 import type { Stack } from '../../server/stack';
+import { dropDownNamed } from '../../src/testing/dropDownNamed';
 
 export const alexEmail = 'alex@quorvane.test';
 
@@ -59,7 +60,7 @@ export async function startAsAlex(page: Page, appUrl: string): Promise<void> {
 /** Opens a drop-down box, named or already found, and picks the entry. */
 export async function pick(page: Page, box: string | Locator, entry: string): Promise<void> {
   const opener =
-    typeof box === 'string' ? page.getByRole('button', { name: box, exact: true }) : box;
+    typeof box === 'string' ? page.getByRole('button', { name: dropDownNamed(box) }) : box;
   await opener.click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }

@@ -4,6 +4,7 @@ import { Language } from '../classes/Language';
 import { appColors } from '../configurations/appColors';
 import { fontFamilies } from '../configurations/appFonts';
 import { useScale } from '../configurations/useScale';
+import { useS } from './LocalizationScope';
 import { AppIcon } from '../presentation/common/icons/AppIcon';
 import { DropDownMenu } from '../presentation/common/DropDownMenu';
 
@@ -15,12 +16,14 @@ interface Props {
 /** The language picker of the sign-in and settings screens; its face marks no item as chosen. */
 export function LanguageDropDown({ shownName, onPick }: Props) {
   const scale = useScale();
+  const s = useS();
   return (
     <DropDownMenu
       items={Language.languageList()}
       itemKey={(language) => language.languageCode}
       onSelect={onPick}
-      accessibilityLabel="Language"
+      label={s.languageField}
+      shownValue={shownName}
       testID="language-drop-down"
       renderItem={(language) => (
         <View style={styles.item}>

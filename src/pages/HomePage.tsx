@@ -113,7 +113,7 @@ export function HomePage() {
         <Appbar.Action
           icon="menu"
           color="#FFFFFF"
-          accessibilityLabel="Open drawer"
+          accessibilityLabel={s.openDrawer}
           onPress={() => setDrawerOpen(true)}
         />
         <Appbar.Content title={s.homePageAppBarTitle} color="#FFFFFF" />
@@ -121,7 +121,7 @@ export function HomePage() {
           items={Language.languageList()}
           itemKey={(language) => language.languageCode}
           onSelect={(language) => void switchLocale(language.languageCode)}
-          accessibilityLabel="Language"
+          label={s.languageField}
           testID="home-language-drop-down"
           renderItem={(language) => (
             <View style={styles.languageItem}>
@@ -220,7 +220,7 @@ export function HomePage() {
           </View>
           <Pressable
             style={styles.scrim}
-            accessibilityLabel="Close drawer"
+            accessibilityLabel={s.closeDrawer}
             onPress={() => setDrawerOpen(false)}
           />
         </View>

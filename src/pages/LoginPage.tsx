@@ -9,6 +9,8 @@ import { useS } from '../localization/LocalizationScope';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
 import { MyAppContext } from '../MyAppContext';
 import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
+import { ScreenHeading } from '../presentation/common/ScreenHeading';
+import { minTarget } from '../presentation/common/targetSize';
 import { setTransparentDarkStatusBar } from '../platform/statusBar';
 import type { RootNavigatorKey } from '../router/navigatorKey';
 
@@ -28,7 +30,8 @@ export function LoginPage() {
   useEffect(setTransparentDarkStatusBar);
 
   return (
-    <BrandBackdrop>
+    <BrandBackdrop role="main">
+      <ScreenHeading text="Quorvane" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={{ width: scale.w(designSize.width), height: scale.h(designSize.height) }}>
           <View style={[styles.titleBar, { paddingHorizontal: scale.w(10), height: scale.h(48) }]}>
@@ -48,7 +51,7 @@ export function LoginPage() {
               styles.signIn,
               {
                 width: scale.w(200),
-                height: scale.h(30),
+                height: Math.max(scale.h(30), minTarget),
                 borderRadius: scale.r(8),
                 marginTop: scale.h(40),
               },

@@ -1,14 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../configurations/useScale';
-import { fontFamilies } from '../configurations/appFonts';
-import { appColors } from '../configurations/appColors';
 import { LanguageDropDown } from '../localization/LanguageDropDown';
 import { useS } from '../localization/LocalizationScope';
 import { useLanguageChoice } from '../localization/useLanguageChoice';
 import { BrandBackdrop } from '../presentation/common/BrandBackdrop';
+import { LabelledSwitch } from '../presentation/common/LabelledSwitch';
+import { ScreenHeading } from '../presentation/common/ScreenHeading';
 import { addSystemBackListener } from '../platform/systemBack';
 import { NavigateUtility } from '../router/NavigateUtility';
 import { screenRegistry } from '../router/screenRegistry';
@@ -35,22 +35,13 @@ function KeepWorkOfflineSwitch() {
     setOn(value);
     void sessionStore.storeKeepWorkOffline(value);
   };
-  return (
-    <View style={styles.settingRow}>
-      <Text style={styles.settingLabel}>{s.outboxKeepWorkOffline}</Text>
-      <Switch
-        value={on}
-        onValueChange={change}
-        accessibilityLabel={s.outboxKeepWorkOffline}
-        trackColor={{ true: appColors.primary }}
-      />
-    </View>
-  );
+  return <LabelledSwitch label={s.outboxKeepWorkOffline} value={on} onValueChange={change} />;
 }
 
 /** The display-language choice; going back always lands on a fresh dashboard shell. */
 export function SettingsPage() {
   const scale = useScale();
+  const s = useS();
   const navigation = useNavigation();
   const { shownName, _changeLanguage } = useLanguageChoice();
 
@@ -75,6 +66,7 @@ export function SettingsPage() {
 
   return (
     <BrandBackdrop style={styles.screen}>
+      <ScreenHeading text={s.settingsPageAppBarTitle} />
       <Image
         source={logo}
         style={[styles.logo, { width: scale.w(110), height: scale.w(60), marginTop: scale.h(50) }]}
@@ -93,6 +85,7 @@ export function SettingsPage() {
       <View
         style={[
           styles.box,
+          styles.switchBox,
           { width: scale.w(200), marginTop: scale.h(12), borderRadius: scale.r(8) },
         ]}
       >
@@ -105,8 +98,6 @@ export function SettingsPage() {
 }
 
 const styles = StyleSheet.create({
-  settingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12 },
-  settingLabel: { flex: 1, fontFamily: fontFamilies.medium, color: '#000000' },
   screen: { alignItems: 'center' },
   logo: { resizeMode: 'contain' },
   box: {
@@ -115,4 +106,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: '#FFFFFF',
   },
+  // The switch's row is the control: it spans the box, its own margin above it dropped.
+  switchBox: { alignItems: 'stretch', paddingHorizontal: 12, paddingTop: 0 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useS } from '../localization/LocalizationScope';
 import type { DatePickerProps, TimeOfDay, TimePickerProps } from './dateTimePickerTypes';
 
 // The browser's own date and time inputs stand in for the phone's pickers; their values are
@@ -69,11 +70,12 @@ export function DatePickerDialog({
   onPick,
   onDismiss,
 }: DatePickerProps) {
+  const s = useS();
   if (!visible) return null;
   return (
     <InputDialog
       type="date"
-      label="Date"
+      label={s.dateField}
       initial={isoDate(initial)}
       min={isoDate(first)}
       max={isoDate(last)}
@@ -88,11 +90,12 @@ export function DatePickerDialog({
 }
 
 export function TimePickerDialog({ visible, initial, onPick, onDismiss }: TimePickerProps) {
+  const s = useS();
   if (!visible) return null;
   return (
     <InputDialog
       type="time"
-      label="Time"
+      label={s.timeField}
       initial={isoTime(initial)}
       onPick={(value) => {
         const time = parseTime(value);

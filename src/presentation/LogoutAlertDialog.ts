@@ -14,8 +14,9 @@ function logOut(context: NavigationContext, before: () => Promise<void>): void {
 }
 
 /**
- * Asks before signing out. With unsent work it asks what becomes of it: "Keep" (first, the
- * default) leaves it for the same user's next sign-in, "Discard" drops it in every tab.
+ * Asks before signing out: "Cancel" is the quiet way out, "Log out" the filled main answer, so
+ * that the two never look alike. With unsent work it asks what becomes of it: "Keep" (first,
+ * the default) leaves it for the same user's next sign-in, "Discard" drops it in every tab.
  */
 export async function logoutAlertDialog(context: NavigationContext): Promise<void> {
   const s = new S();
@@ -25,8 +26,11 @@ export async function logoutAlertDialog(context: NavigationContext): Promise<voi
     return showAppDialog({
       message: s.sessionClearNote,
       buttons: [
-        { label: s.logout, onPress: () => logOut(context, () => outbox.keepWorkOfSignedInUser()) },
-        { label: s.no },
+        { label: s.cancelButton, emphasis: 'text' },
+        {
+          label: s.logOutButton,
+          onPress: () => logOut(context, () => outbox.keepWorkOfSignedInUser()),
+        },
       ],
       dismissable: true,
     });
@@ -43,15 +47,16 @@ export async function logoutAlertDialog(context: NavigationContext): Promise<voi
       },
       {
         label: s.outboxDiscard,
+        emphasis: 'text',
         onPress: () => logOut(context, () => outbox.dropWorkOfSignedInUser()),
       },
-      { label: s.no },
+      { label: s.cancelButton, emphasis: 'text' },
     ],
     dismissable: true,
   });
 }
 
-/** Asks before leaving the app. */
+/** Asks before leaving the app: "Cancel" stays, "Exit" leaves. */
 export function closeAppAlertDialog(
   // The asking screen; the dialog shows above every screen, so it may be absent.
   _context: NavigationContext | undefined,
@@ -59,7 +64,10 @@ export function closeAppAlertDialog(
   const s = new S();
   return showAppDialog({
     message: s.appExitNote,
-    buttons: [{ label: s.exit, onPress: leaveApp }, { label: s.no }],
+    buttons: [
+      { label: s.cancelButton, emphasis: 'text' },
+      { label: s.exit, onPress: leaveApp },
+    ],
     dismissable: true,
   });
 }

@@ -104,13 +104,13 @@ describe('commonDialog', () => {
 
 describe('closeAppAlertDialog', () => {
   it.each([
-    ['"No"', () => fireEvent.press(screen.getByText('No'))],
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
     ['a tap beside', () => fireEvent.press(screen.getByTestId('app-dialog-backdrop'))],
     ['back', () => back.pressBack()],
-  ])('offers "Exit" then "No"; %s closes it and the app stays', async (_, dismiss) => {
+  ])('offers "Cancel" then "Exit"; %s closes it and the app stays', async (_, dismiss) => {
     await startApp();
     await open(() => closeAppAlertDialog(undefined), exitNote);
-    expect(dialogButtons()).toEqual(['Exit', 'No']);
+    expect(dialogButtons()).toEqual(['Cancel', 'Exit']);
     dismiss();
     await expectClosed(exitNote);
     expect(androidExit).not.toHaveBeenCalled();
@@ -146,22 +146,22 @@ describe('logoutAlertDialog', () => {
   }
 
   it.each([
-    ['"No"', () => fireEvent.press(screen.getByText('No'))],
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
     ['a tap beside', () => fireEvent.press(screen.getByTestId('app-dialog-backdrop'))],
-  ])('offers "Logout" then "No"; %s closes it and keeps the session', async (_, dismiss) => {
+  ])('offers "Cancel" then "Log out"; %s closes it and keeps the session', async (_, dismiss) => {
     await signedInElsewhere();
     await open(() => logoutAlertDialog(rootNavigatorKey), logoutNote);
-    expect(dialogButtons()).toEqual(['Logout', 'No']);
+    expect(dialogButtons()).toEqual(['Cancel', 'Log out']);
     dismiss();
     await expectClosed(logoutNote);
     expect(routeCount()).toBe(2);
     expect((await getPreferences()).getString(PreferenceKeys.firstName)).toBe('Ada');
   });
 
-  it('"Logout" clears the session and leaves the sign-in screen as the only route', async () => {
+  it('"Log out" clears the session and leaves the sign-in screen as the only route', async () => {
     await signedInElsewhere();
     await open(() => logoutAlertDialog(rootNavigatorKey), logoutNote);
-    fireEvent.press(screen.getByText('Logout'));
+    fireEvent.press(screen.getByText('Log out'));
     await expectClosed(logoutNote);
     await waitFor(() => expect(routeCount()).toBe(1));
     expect(await screen.findByText('Sign In')).toBeTruthy();

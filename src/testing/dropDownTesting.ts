@@ -16,3 +16,5 @@ export function placeDropDownFaces(): void {
     callback(20, 100, 200, 40),
   );
 }
+
+export { dropDownNamed } from './dropDownNamed';

@@ -1,3 +1,4 @@
+import { accessibilityTexts } from './accessibilityTexts';
 import { failureTexts } from './failureTexts';
 import { outboxJournalTexts } from './outboxJournalTexts';
 import { outboxTexts } from './outboxTexts';
@@ -24,6 +25,7 @@ export const addedTexts = Object.freeze({
   ...pickerTexts,
   ...outcomeTexts,
   ...scanAccuracyTexts,
+  ...accessibilityTexts,
 }) satisfies TranslatedTexts<string>;
 
 export type AddedMessageKey = keyof typeof addedTexts;

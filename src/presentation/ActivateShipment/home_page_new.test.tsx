@@ -13,7 +13,7 @@ import { signIn } from '../../testing/serviceTestSetup';
 import { shownSnackBarText } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
-import { placeDropDownFaces } from '../../testing/dropDownTesting';
+import { dropDownNamed, placeDropDownFaces } from '../../testing/dropDownTesting';
 import { openDialogs } from '../dialogs/openDialogs';
 import { installHardwareBack } from '../../testing/hardwareBack';
 import { HomePageNew } from './home_page_new';
@@ -87,7 +87,7 @@ async function listsLoaded() {
 }
 
 async function pick(box: string, entry: string) {
-  fireEvent.press(screen.getByRole('button', { name: box }));
+  fireEvent.press(screen.getByRole('button', { name: dropDownNamed(box) }));
   fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
   // The field opens 100 ms after the pick.
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));

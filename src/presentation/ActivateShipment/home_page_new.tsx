@@ -48,7 +48,12 @@ const HomePageNewView = observer(function HomePageNewView({
   void state.revision;
   const containerLabel = s[state.containerLabelKey];
   return (
-    <ShipmentScreenFrame isLoading={controller.isLoading} tapOutsideBlurs darkStatusBar>
+    <ShipmentScreenFrame
+      title={s.activateShipment}
+      isLoading={controller.isLoading}
+      tapOutsideBlurs
+      darkStatusBar
+    >
       <FieldLabel text={s.selectShipment} required />
       <DropDownBox
         items={controller.shipmentList.slice()}
@@ -61,7 +66,7 @@ const HomePageNewView = observer(function HomePageNewView({
         onRefresh={() => state.refreshShipments()}
         showError={controller.showError}
         focus={state.shipmentFocus}
-        accessibilityLabel={s.selectShipment}
+        label={s.selectShipment}
         search={shipmentSearch(s)}
         scan={{
           label: s.scanShipmentCode,
@@ -79,7 +84,7 @@ const HomePageNewView = observer(function HomePageNewView({
           enabled={state.shipmentChosen}
           capitals
           trailingIcon="barcode-scan"
-          trailingLabel={`Scan ${s.deviceId}`}
+          trailingLabel={formatText(s.scanField, { field: s.deviceId })}
           onTrailingPress={() => state.scanDevice()}
           onSubmitEditing={() => state.deviceDone()}
           onScannerBurst={(burst) => state.deviceBurst(burst, s)}
@@ -87,7 +92,8 @@ const HomePageNewView = observer(function HomePageNewView({
         />
         <View
           style={[styles.status, { marginLeft: scale.w(8) }]}
-          accessibilityLabel={controller.isDeviceValid ? 'Device valid' : 'Device not checked'}
+          role="img"
+          accessibilityLabel={controller.isDeviceValid ? s.deviceValid : s.deviceNotChecked}
           testID="device-status"
         >
           <Icon
@@ -113,7 +119,7 @@ const HomePageNewView = observer(function HomePageNewView({
         onRefresh={() => state.refreshContainerTypes()}
         showError={controller.showError}
         focus={state.typeFocus}
-        accessibilityLabel={s.selectTransportUnit}
+        label={s.selectTransportUnit}
         search={transportUnitSearch(s)}
       />
       <FieldLabel text={containerLabel} required />
@@ -126,7 +132,7 @@ const HomePageNewView = observer(function HomePageNewView({
           enabled={state.typeChosen}
           capitals
           trailingIcon="barcode-scan"
-          trailingLabel={`Scan ${containerLabel}`}
+          trailingLabel={formatText(s.scanField, { field: containerLabel })}
           onTrailingPress={() => state.scanContainer()}
           onSubmitEditing={() => state.containerDone()}
           onScannerBurst={(burst) => state.containerBurst(burst, s)}

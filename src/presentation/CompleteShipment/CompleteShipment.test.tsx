@@ -89,7 +89,7 @@ it('completes with the comment; "OK" removes the dialog and both completion scre
   expect(controller.commentsController.text).toBe('');
 
   // A tap beside the dialog does nothing.
-  fireEvent.press(screen.getByLabelText('Close modal'));
+  fireEvent.press(screen.getByLabelText('Close dialog'));
   expect(screen.getByText('Shipment succesfully completed.')).toBeTruthy();
   expect(routeNames()).toHaveLength(4);
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));

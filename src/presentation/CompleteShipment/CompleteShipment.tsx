@@ -52,7 +52,7 @@ export const CompleteShipment = observer(function CompleteShipment() {
   ];
 
   return (
-    <ShipmentScreenFrame isLoading={controller.isLoading}>
+    <ShipmentScreenFrame title={s.completeShipment} isLoading={controller.isLoading}>
       {readOnlyFields.map(({ label, hint, model, error }) => (
         <View key={label}>
           <FieldLabel text={label} required />

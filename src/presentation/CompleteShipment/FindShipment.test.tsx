@@ -13,7 +13,7 @@ import { signIn } from '../../testing/serviceTestSetup';
 import { shownSnackBarText } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { PreferenceKeys } from '../../utilities/sessionKeys';
-import { placeDropDownFaces } from '../../testing/dropDownTesting';
+import { dropDownNamed, placeDropDownFaces } from '../../testing/dropDownTesting';
 import { FindShipment } from './FindShipment';
 import {
   closeDialogs,
@@ -67,7 +67,7 @@ const containerField = (label = 'Container ID') => screen.getByLabelText(label);
 const findButton = () => screen.getByRole('button', { name: 'Find Shipment' });
 
 async function pickType(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Transport unit' }));
+  fireEvent.press(screen.getByRole('button', { name: dropDownNamed('Select Transport Unit') }));
   await act(async () => fireEvent.press(await screen.findByText(name)));
 }
 
@@ -104,7 +104,7 @@ it('finds the shipment by its device alone and opens its completion with an empt
   act(() => controller.commentsController.setText('typed on an earlier visit'));
   fireEvent.changeText(deviceField(), 'QV-1010');
   await act(async () => fireEvent.press(findButton()));
-  expect(await screen.findByText('Complete Shipment', { exact: true })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Complete Shipment' })).toBeTruthy();
   expect(routeNames()).toEqual(['page', 'page', 'page']);
   expect(controller.descriptionController.text).toBe('Wine pallets to Oslo');
   expect(controller.commentsController.text).toBe('');
@@ -204,13 +204,13 @@ it('a type stored by an earlier pick serves the check on a later visit', async (
 it('the type box is redrawn as a later load empties and refills the list', async () => {
   const controller = await openFind();
   const types = controller.containerTypeList.slice();
-  const box = () => within(screen.getByTestId('Transport unit box'));
+  const box = () => within(screen.getByTestId('Select Transport Unit box'));
   // A load that lands while the status text stays as it was.
   act(() => runInAction(() => controller.containerTypeList.clear()));
   expect(box().getByText('Container Types not available')).toBeTruthy();
   act(() => runInAction(() => controller.containerTypeList.push(...types)));
   expect(box().getByText('Choose Value')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Transport unit' }));
+  fireEvent.press(screen.getByRole('button', { name: dropDownNamed('Select Transport Unit') }));
   expect(await screen.findByText(types[0].name)).toBeTruthy();
 });
 
@@ -220,10 +220,10 @@ it('without types the box says so, framed in red after "Find Shipment"', async (
   try {
     controller.shipmentService.baseUrl = 'http://127.0.0.1:9/';
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Refresh Transport unit' })),
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh Select Transport Unit' })),
     );
     expect(await screen.findByText('Container Types not available')).toBeTruthy();
-    const box = screen.getByTestId('Transport unit box');
+    const box = screen.getByTestId('Select Transport Unit box');
     expect(box).toHaveStyle({ borderColor: '#D3D3D3' });
     fireEvent.press(findButton());
     expect(box).toHaveStyle({ borderColor: '#B00020', borderWidth: 1 });
@@ -236,10 +236,10 @@ it('a scan fills the device ID untested; a cancelled scan empties it', async () 
   const controller = await openFind();
   const sent = jest.spyOn(controller, 'validateDeviceData');
   scan.mockResolvedValueOnce('QV-1011');
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Scan device ID' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Scan Device ID' })));
   expect(controller.deviceIdController.text).toBe('QV-1011');
   scan.mockResolvedValueOnce('-1');
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Scan device ID' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Scan Device ID' })));
   expect(controller.deviceIdController.text).toBe('');
   expect(sent).not.toHaveBeenCalled();
   expect(dialogMessages()).toEqual([]);
@@ -250,7 +250,7 @@ it('a scanned container is tested and answered in a dialog', async () => {
   await (await getPreferences()).setString(PreferenceKeys.selectedContType, 'CONTAINER_BIC');
   const controller = await openFind();
   scan.mockResolvedValueOnce('csqu3054383');
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Scan container ID' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Scan Container ID' })));
   await waitFor(() => expect(dialogMessages()).toHaveLength(1));
   expect(controller.containerIdController.text).toBe('CSQU3054383');
   expect(within(screen.getByTestId('app-dialog')).getByText(dialogMessages()[0])).toBeTruthy();

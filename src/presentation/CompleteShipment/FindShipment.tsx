@@ -30,7 +30,7 @@ export const FindShipment = observer(function FindShipment() {
   const containerLabel = s[state.containerLabelKey];
 
   return (
-    <ShipmentScreenFrame isLoading={controller.isLoading}>
+    <ShipmentScreenFrame title={s.findShipment} isLoading={controller.isLoading}>
       <FieldLabel text={s.deviceId} required />
       <ShipmentTextField
         model={controller.deviceIdController}
@@ -38,7 +38,7 @@ export const FindShipment = observer(function FindShipment() {
         accessibilityLabel={s.deviceId}
         capitals
         trailingIcon="barcode-scan"
-        trailingLabel="Scan device ID"
+        trailingLabel={formatText(s.scanField, { field: s.deviceId })}
         onTrailingPress={() => void controller.scanDeviceBarcode().catch(logScreenFailure)}
         onScannerBurst={(burst) => state.deviceBurst(burst, s)}
       />
@@ -57,7 +57,7 @@ export const FindShipment = observer(function FindShipment() {
         onSelect={(type) => void state.pickType(type).catch(logScreenFailure)}
         onRefresh={() => state.refreshTypes()}
         showError={controller.showError}
-        accessibilityLabel="Transport unit"
+        label={s.selectTransportUnit}
         search={transportUnitSearch(s)}
       />
       <FieldLabel text={containerLabel} required />
@@ -68,7 +68,7 @@ export const FindShipment = observer(function FindShipment() {
         accessibilityLabel={containerLabel}
         capitals
         trailingIcon="barcode-scan"
-        trailingLabel="Scan container ID"
+        trailingLabel={formatText(s.scanField, { field: containerLabel })}
         onTrailingPress={() =>
           void controller.scanBarCodeForContainer(acknowledgeIn(navigation)).catch(logScreenFailure)
         }

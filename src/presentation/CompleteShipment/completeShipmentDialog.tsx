@@ -1,10 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import { NavigateUtility, type NavigationContext } from '../../router/NavigateUtility';
+import { AppDialog } from '../dialogs/AppDialog';
 import { DialogButton } from '../dialogs/DialogButton';
 
 /** The dialog, the complete screen and the find screen: "OK" removes them all. */
@@ -23,29 +23,24 @@ function CompleteShipmentDialog({ message }: { message: string }) {
   const s = useS();
   const directional = useDirectionalText();
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={() => navigation.goBack()}
-        style={styles.dialog}
-        testID="complete-shipment-dialog"
-      >
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={directional}>
-            {message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <DialogButton
-            label={s.dialogOk}
-            onPress={() => navigation.dispatch(StackActions.pop(routesToRemove))}
-          />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      label={message}
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={() => navigation.goBack()}
+      testID="complete-shipment-dialog"
+    >
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={directional}>
+          {message}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <DialogButton
+          label={s.dialogOk}
+          onPress={() => navigation.dispatch(StackActions.pop(routesToRemove))}
+        />
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
-
-const styles = StyleSheet.create({ dialog: { backgroundColor: '#FFFFFF' } });

@@ -226,12 +226,12 @@ describe('drawer items', () => {
     expect(routeCount()).toBe(1);
   });
 
-  it('"Logout", then "Logout" ends on the sign-in screen alone', async () => {
+  it('"Logout", then "Log out" ends on the sign-in screen alone', async () => {
     await signedIn();
     await openShell();
     fireEvent.press(item('Logout'));
     await screen.findByText('Are you sure you want to logout?', { exact: false });
-    fireEvent.press(within(screen.getByTestId('app-dialog-surface')).getByText('Logout'));
+    fireEvent.press(within(screen.getByTestId('app-dialog-surface')).getByText('Log out'));
     expect(await screen.findByText('Sign In')).toBeTruthy();
     expect(routeCount()).toBe(1);
   });

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { OutboxController } from '../../controller/OutboxController';
 import { MenuState } from '../../controller/MenuController';
@@ -22,11 +22,14 @@ import { NavigateUtility } from '../../router/NavigateUtility';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import { HomePageNew } from '../ActivateShipment/home_page_new';
 import { BrandBackdrop } from '../common/BrandBackdrop';
+import { ScreenHeading } from '../common/ScreenHeading';
 import { AppIcon } from '../common/icons/AppIcon';
 import { DropDownMenu } from '../common/DropDownMenu';
 import { SignInAgainNotice } from '../common/SignInAgainNotice';
 import { companySearch } from '../common/listSearches';
+import { minTarget, targetSize } from '../common/targetSize';
 import { FindShipment } from '../CompleteShipment/FindShipment';
+import { AppDialog } from '../dialogs/AppDialog';
 import { DialogButton } from '../dialogs/DialogButton';
 import { leaveApp } from '../leaveApp';
 import { ReceiveDevicesPage } from '../ReceiveDevices/ReceiveDevicesPage';
@@ -102,6 +105,7 @@ export const DashboardView = observer(function DashboardView() {
 
   return (
     <BrandBackdrop>
+      <ScreenHeading text={s.dashboard} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={{ width: scale.w(designSize.width), height: scale.h(designSize.height) }}>
           <View style={[styles.pictures, { marginTop: scale.h(40), gap: scale.w(10) }]}>
@@ -116,9 +120,9 @@ export const DashboardView = observer(function DashboardView() {
               <CompanyBox state={state} pickedName={state.selectedCompanyName} />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Refresh"
-                hitSlop={8}
+                accessibilityLabel={s.refreshButton}
                 onPress={() => void state.refresh()}
+                style={[styles.iconButton, targetSize]}
               >
                 <AppIcon name="refresh" size={scale.sp(20)} color={appColors.focus} />
               </Pressable>
@@ -141,26 +145,24 @@ export const DashboardView = observer(function DashboardView() {
         </View>
       </ScrollView>
       {exitAsked && (
-        <Portal>
-          <Dialog visible dismissable onDismiss={() => setExitAsked(false)} style={styles.dialog}>
-            <Dialog.Title style={directional}>{s.exitAlertTitle}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium" style={directional}>
-                {s.exitAppQuestion}
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.dialogActions}>
-              <DialogButton
-                label={s.answerYes}
-                onPress={() => {
-                  setExitAsked(false);
-                  leaveApp();
-                }}
-              />
-              <DialogButton label={s.answerNo} onPress={() => setExitAsked(false)} />
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <AppDialog label={s.exitAlertTitle} dismissable onDismiss={() => setExitAsked(false)}>
+          <Dialog.Title style={directional}>{s.exitAlertTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" style={directional}>
+              {s.exitAppQuestion}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.dialogActions}>
+            <DialogButton label={s.answerNo} emphasis="text" onPress={() => setExitAsked(false)} />
+            <DialogButton
+              label={s.answerYes}
+              onPress={() => {
+                setExitAsked(false);
+                leaveApp();
+              }}
+            />
+          </Dialog.Actions>
+        </AppDialog>
       )}
     </BrandBackdrop>
   );
@@ -180,7 +182,11 @@ const CompanyBox = observer(function CompanyBox({
   const { roleList, message } = state.accessController;
   const boxStyle = [
     styles.companyBox,
-    { height: scale.h(30), borderRadius: scale.r(4), paddingHorizontal: scale.w(8) },
+    {
+      height: Math.max(scale.h(30), minTarget),
+      borderRadius: scale.r(4),
+      paddingHorizontal: scale.w(8),
+    },
   ];
   if (roleList.length === 0) {
     return (
@@ -197,7 +203,8 @@ const CompanyBox = observer(function CompanyBox({
         items={roleList.slice()}
         itemKey={(role) => role.value ?? ''}
         onSelect={(role) => void state.pickCompany(role)}
-        accessibilityLabel="Company"
+        label={s.companyField}
+        shownValue={pickedName ?? s.chooseValue}
         testID="company-drop-down"
         search={companySearch(s)}
         renderItem={(role) => (
@@ -304,6 +311,7 @@ const styles = StyleSheet.create({
   pictures: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   label: { fontFamily: fontFamilies.medium, color: '#000000' },
   companyRow: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { alignItems: 'center', justifyContent: 'center' },
   companyBox: {
     flex: 1,
     justifyContent: 'center',
@@ -326,6 +334,5 @@ const styles = StyleSheet.create({
     borderColor: '#000000',
   },
   tileName: { flex: 1 },
-  dialog: { backgroundColor: '#FFFFFF' },
   dialogActions: { gap: 8 },
 });

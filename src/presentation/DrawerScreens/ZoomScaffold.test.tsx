@@ -5,6 +5,7 @@ import { MenuController, MenuState } from '../../controller/MenuController';
 import { MenuControllerScope } from './MenuControllerScope';
 import { zoomAndSlide } from './zoomCurves';
 import { Layout, ZoomScaffold } from './ZoomScaffold';
+import { inEnglish } from '../../testing/englishScope';
 
 // The JavaScript driver, so that every frame reaches the rendered style on the fake clock.
 let menu: MenuController;
@@ -13,12 +14,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   menu = new MenuController(false);
   render(
-    <MenuControllerScope.Provider value={menu}>
-      <ZoomScaffold
-        menuPane={<Text>menu pane</Text>}
-        contentLayout={new Layout(() => <Text>front content</Text>)}
-      />
-    </MenuControllerScope.Provider>,
+    inEnglish(
+      <MenuControllerScope.Provider value={menu}>
+        <ZoomScaffold
+          menuPane={<Text>menu pane</Text>}
+          contentLayout={new Layout(() => <Text>front content</Text>)}
+        />
+      </MenuControllerScope.Provider>,
+    ),
   );
 });
 

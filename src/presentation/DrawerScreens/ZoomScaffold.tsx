@@ -7,6 +7,8 @@ import { MenuState, type MenuController } from '../../controller/MenuController'
 import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
 import { LayoutDirectionScope } from '../../localization/LayoutDirection';
+import { useS } from '../../localization/LocalizationScope';
+import { targetSize } from '../common/targetSize';
 import { MenuIcon } from './drawerIcons';
 import { useMenuController } from './MenuControllerScope';
 import { isHorizontalSwipe } from './swipeRules';
@@ -29,7 +31,9 @@ interface Props {
 export function ZoomScaffold({ menuPane, contentLayout }: Props) {
   return (
     <View style={styles.fill}>
-      <View style={StyleSheet.absoluteFill}>{menuPane}</View>
+      <View style={StyleSheet.absoluteFill} role="navigation">
+        {menuPane}
+      </View>
       <ContentDisplay contentLayout={contentLayout} />
     </View>
   );
@@ -53,7 +57,7 @@ function ContentDisplay({ contentLayout }: { contentLayout: Layout }) {
   return (
     <ZoomAndSlideContent>
       <GestureDetector gesture={swipe}>
-        <View style={styles.fill} collapsable={false}>
+        <View style={styles.fill} collapsable={false} role="main">
           {contentLayout.buildContent()}
           <View style={[styles.titleBar, { height: scale.h(48), paddingHorizontal: scale.w(8) }]}>
             <MenuButton size={scale.sp(22)} />
@@ -67,15 +71,16 @@ function ContentDisplay({ contentLayout }: { contentLayout: Layout }) {
 /** Toggles the drawer; tells assistive technology whether the drawer is out. */
 const MenuButton = observer(function MenuButton({ size }: { size: number }) {
   const menuController = useMenuController();
+  const s = useS();
   const expanded =
     menuController.state === MenuState.open || menuController.state === MenuState.opening;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={s.menuButton}
       accessibilityState={{ expanded }}
-      hitSlop={8}
       onPress={() => menuController.toggle()}
+      style={[styles.menuButton, targetSize]}
     >
       <MenuIcon size={size} />
     </Pressable>
@@ -145,6 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'transparent',
   },
+  menuButton: { alignItems: 'center', justifyContent: 'center' },
   shadow: {
     boxShadow: '0px 5px 15px 10px rgba(0, 0, 0, 0.12)',
   },

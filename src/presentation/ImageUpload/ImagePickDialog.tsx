@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Divider, List, Portal } from 'react-native-paper';
+import { Dialog, Divider, List } from 'react-native-paper';
 
-import { appColors } from '../../configurations/appColors';
 import { useS } from '../../localization/LocalizationScope';
 import type { NavigationContext } from '../../router/NavigateUtility';
+import { AppDialog } from '../dialogs/AppDialog';
+import { DialogButton } from '../dialogs/DialogButton';
 
 /** Whoever the choice dialog hands the camera choice to. */
 export interface ImagePickListener {
@@ -56,35 +56,28 @@ export const ImagePickDialogHost = observer(function ImagePickDialogHost() {
   // Gone at once when closed: "Camera" must not leave the dialog fading over the camera.
   if (shown === undefined) return null;
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => choiceDialog.close()}>
-        <Dialog.Title>{s.chooseOption}</Dialog.Title>
-        <Dialog.Content>
-          <Divider />
-          <List.Item
-            title={s.cameraChoice}
-            left={(props) => <List.Icon {...props} icon="camera" />}
-            onPress={() => {
-              // The dialog goes at once; the camera answers later.
-              choiceDialog.close();
-              shown.listener.openCamera();
-            }}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            mode="contained"
-            buttonColor={appColors.primary}
-            textColor="#FFFFFF"
-            onPress={() => choiceDialog.close()}
-            style={styles.cancel}
-          >
-            {s.cancelButton}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      label={s.chooseOption}
+      role="dialog"
+      dismissable
+      onDismiss={() => choiceDialog.close()}
+    >
+      <Dialog.Title>{s.chooseOption}</Dialog.Title>
+      <Dialog.Content>
+        <Divider />
+        <List.Item
+          title={s.cameraChoice}
+          left={(props) => <List.Icon {...props} icon="camera" />}
+          onPress={() => {
+            // The dialog goes at once; the camera answers later.
+            choiceDialog.close();
+            shown.listener.openCamera();
+          }}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <DialogButton label={s.cancelButton} emphasis="text" onPress={() => choiceDialog.close()} />
+      </Dialog.Actions>
+    </AppDialog>
   );
 });
-
-const styles = StyleSheet.create({ cancel: { borderRadius: 4 } });

@@ -84,7 +84,7 @@ async function openPage(mode: 'Activate' | 'Complete') {
   act(() =>
     NavigateUtility.navigateOneScreenToOther(rootNavigatorKey, createElement(uploadImagePage)),
   );
-  await screen.findByText('Upload Image');
+  await screen.findByRole('button', { name: 'Upload Image' });
 }
 
 async function takePicture(name = 'crate.png') {
@@ -99,7 +99,7 @@ async function takePicture(name = 'crate.png') {
 /** Taps "Upload Image" and waits until the upload has ended. */
 async function upload() {
   await act(async () => {
-    fireEvent.press(screen.getByText('Upload Image'));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Image' }));
     while (controller.uploadProgress !== undefined) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
@@ -117,7 +117,7 @@ it.each([
 it('uploads a picture for the activation: dialog, new count, the form emptied', async () => {
   await openPage('Activate');
   expect(screen.getByText('Image Upload Count 0 ')).toBeTruthy();
-  fireEvent.press(screen.getByText('Upload Image'));
+  fireEvent.press(screen.getByRole('button', { name: 'Upload Image' }));
   expect(shownSnackBarText()).toBe('Please choose image.');
 
   await takePicture();
@@ -136,7 +136,7 @@ it('uploads a picture for the activation: dialog, new count, the form emptied', 
 
   // The second tap has no picture of its own.
   act(() => openDialogs.list.forEach((dialog) => openDialogs.close(dialog.id)));
-  fireEvent.press(screen.getByText('Upload Image'));
+  fireEvent.press(screen.getByRole('button', { name: 'Upload Image' }));
   expect(shownSnackBarText()).toBe('Please choose image.');
 });
 
@@ -166,7 +166,7 @@ it('in the completion mode with no device ID, "Upload Image" does nothing visibl
   expect(screen.getByText(`Image Upload Count ${controller.completeImageCount} `)).toBeTruthy();
   await takePicture();
   controller.callShowError(false);
-  fireEvent.press(screen.getByText('Upload Image'));
+  fireEvent.press(screen.getByRole('button', { name: 'Upload Image' }));
   expect(controller.showError).toBe(true);
   expect(controller.isLoading).toBe(false);
   expect(openDialogs.list).toHaveLength(0);

@@ -37,14 +37,14 @@ const UploadImagePage = observer(function UploadImagePage() {
       : controller.completeImageCount;
 
   return (
-    <ShipmentScreenFrame isLoading={controller.isLoading}>
+    <ShipmentScreenFrame title={s.uploadImage} isLoading={controller.isLoading}>
       {picture !== undefined ? (
         <View style={[styles.preview, { marginTop: scale.h(12), borderRadius: scale.r(6) }]}>
           <Image
             source={{ uri: picture.uri }}
             style={styles.picture}
             resizeMode="cover"
-            accessibilityLabel="Picture preview"
+            accessibilityLabel={s.picturePreview}
           />
         </View>
       ) : null}

@@ -176,7 +176,7 @@ it('the scanner icon sends the typed ID on leaving, then the scanned one, each w
   fireEvent.changeText(field, 'QV-1011');
   const blur = nativeMethods.blur;
   blur.mockClear();
-  fireEvent.press(screen.getByLabelText('Scan device ID'));
+  fireEvent.press(screen.getByLabelText('Scan Device ID'));
   expect(blur).toHaveBeenCalled();
   fireEvent(field, 'blur');
   expect(await screen.findByText(received('QV-1011'))).toBeTruthy();
@@ -191,7 +191,7 @@ it('the scanner icon sends the typed ID on leaving, then the scanned one, each w
 it('a refused scanned return shows the service message and keeps the scanned text', async () => {
   const { controller } = await openReceive();
   scan.mockResolvedValueOnce('QV-1010'); // still on its shipment
-  await act(async () => fireEvent.press(screen.getByLabelText('Scan device ID')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Scan Device ID')));
   await waitFor(() => expect(controller.isLoading).toBe(false));
   expect(dialogMessages()).toEqual([
     'Device QV-1010 is still on active shipment ACME-23990. Complete it first.',
@@ -205,7 +205,7 @@ it('a typed return booked after a scan wrote the field leaves the scanned text a
   const { controller, field } = await openReceive();
   fireEvent(field, 'focus');
   fireEvent.changeText(field, 'QV-1010');
-  fireEvent.press(screen.getByLabelText('Scan device ID'));
+  fireEvent.press(screen.getByLabelText('Scan Device ID'));
   fireEvent(field, 'blur');
   expect(await screen.findByText(received('QV-1010'))).toBeTruthy();
   await waitFor(() => expect(controller.isLoading).toBe(false));
@@ -216,7 +216,7 @@ it('a cancelled scan empties the field and sends nothing', async () => {
   scan.mockResolvedValueOnce('-1');
   const { controller } = await openReceive();
   act(() => controller.receiveDeviceIdController.setText('QV-1005'));
-  await act(async () => fireEvent.press(screen.getByLabelText('Scan device ID')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Scan Device ID')));
   await waitFor(() => expect(controller.receiveDeviceIdController.text).toBe(''));
   expect(controller.isLoading).toBe(false);
   expect(dialogMessages()).toEqual([]);
@@ -261,7 +261,7 @@ it('scanning continuously returns each handed-on device once and lists the run o
   });
   const { controller } = await openReceive();
   fireEvent.press(screen.getByRole('switch', { name: 'Scan continuously' }));
-  await act(async () => fireEvent.press(screen.getByLabelText('Scan device ID')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Scan Device ID')));
   await waitFor(() => expect(dialogMessages()).toHaveLength(1));
   expect(hints).toEqual(['QV-1001 was already received in this run', undefined]);
   expect(dialogMessages()[0]).toBe(

@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 
 import { ScanningScreenController } from '../../controller/ScanningScreenController';
 import { useScale } from '../../configurations/useScale';
+import { formatText } from '../../generated/texts/translatedTexts';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
@@ -42,7 +43,12 @@ export const ReceiveDevicesPage = observer(function ReceiveDevicesPage() {
   useEffect(() => state.open(), [state]);
 
   return (
-    <ShipmentScreenFrame isLoading={controller.isLoading} tapOutsideBlurs darkStatusBar>
+    <ShipmentScreenFrame
+      title={s.receiveDevice}
+      isLoading={controller.isLoading}
+      tapOutsideBlurs
+      darkStatusBar
+    >
       <FieldLabel text={s.deviceId} required />
       <ShipmentTextField
         model={controller.receiveDeviceIdController}
@@ -51,7 +57,7 @@ export const ReceiveDevicesPage = observer(function ReceiveDevicesPage() {
         accessibilityLabel={s.deviceId}
         capitals
         trailingIcon="barcode-scan"
-        trailingLabel="Scan device ID"
+        trailingLabel={formatText(s.scanField, { field: s.deviceId })}
         onTrailingPress={() => state.scan(s)}
         onSubmitEditing={() => state.leaveField()}
         onScannerBurst={(burst) => state.scannerBurst(burst, s)}

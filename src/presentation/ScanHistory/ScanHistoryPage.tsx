@@ -52,7 +52,7 @@ export const ScanHistoryPage = observer(function ScanHistoryPage() {
   return (
     <BrandBackdrop>
       <View style={[styles.body, { paddingTop: scale.h(70), paddingHorizontal: scale.w(14) }]}>
-        <Text role="heading" style={[headingStyle16(), directional]}>
+        <Text role="heading" aria-level={1} style={[headingStyle16(), directional]}>
           {s.scanHistoryTitle}
         </Text>
         <FlatList

@@ -181,7 +181,7 @@ export function BarcodeScannerScreen({ options, request = passThrough, onClose }
         {options.isShowFlashIcon ? (
           <Pressable
             role="switch"
-            aria-label="Torch"
+            aria-label={s.torchButton}
             aria-checked={torchOn}
             onPress={() => setTorchOn((on) => !on)}
             style={styles.barButton}

@@ -10,13 +10,16 @@ const wave = require('../../../assets/wave.png');
 export function BrandBackdrop({
   children,
   style,
+  role,
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** "main" where the screen stands alone, not inside the dashboard's frame. */
+  role?: 'main';
 }) {
   const scale = useScale();
   return (
-    <LinearGradient colors={['#FFFFFF', '#E4E6EB']} style={[styles.screen, style]}>
+    <LinearGradient colors={['#FFFFFF', '#E4E6EB']} style={[styles.screen, style]} role={role}>
       <LinearGradient
         colors={['#5CC8C8', '#FFFFFF']}
         style={[styles.band, { height: scale.h(120) }]}

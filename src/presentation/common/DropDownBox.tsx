@@ -4,7 +4,10 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
+import { formatText } from '../../generated/texts/translatedTexts';
 import { useDirectionalText } from '../../localization/LayoutDirection';
+import { useS } from '../../localization/LocalizationScope';
+import { minTarget, targetSize } from './targetSize';
 import { DropDownMenu, type DropDownSearch } from './DropDownMenu';
 import type { FocusTarget } from './FocusTarget';
 
@@ -22,8 +25,8 @@ interface Props<T> {
   /** The form was checked: an empty list is framed red. */
   showError: boolean;
   focus?: FocusTarget;
-  /** Names the box for assistive technology and tests. */
-  accessibilityLabel: string;
+  /** The field's name ("Select Shipment"), for assistive technology and tests. */
+  label: string;
   /** A long list opens with a search field. */
   search?: DropDownSearch<T>;
   /** A scan button beside the box, and what a hardware scanner types while the box has the focus. */
@@ -51,28 +54,31 @@ export function DropDownBox<T>({
   onRefresh,
   showError,
   focus,
-  accessibilityLabel,
+  label,
   search,
   scan,
 }: Props<T>) {
   const scale = useScale();
   const theme = useTheme();
+  const s = useS();
   const empty = items.length === 0;
   const textStyle = [styles.text, useDirectionalText(), { fontSize: scale.sp(10) }];
   return (
     <View style={styles.row}>
       <View
-        testID={`${accessibilityLabel} box`}
+        testID={`${label} box`}
         style={[
           styles.box,
-          { borderRadius: scale.r(5), minHeight: scale.h(34), paddingHorizontal: scale.w(12) },
+          {
+            borderRadius: scale.r(5),
+            minHeight: Math.max(scale.h(34), minTarget),
+            paddingHorizontal: scale.w(12),
+          },
           dropDownBorder(showError, empty, theme.colors.error),
         ]}
       >
         {empty ? (
-          <Text style={textStyle} accessibilityLabel={accessibilityLabel}>
-            {statusText}
-          </Text>
+          <Text style={textStyle}>{statusText}</Text>
         ) : (
           <DropDownMenu
             items={items}
@@ -86,7 +92,8 @@ export function DropDownBox<T>({
             search={search}
             rowHeight={rowHeight}
             onScannerBurst={scan?.onScannerBurst}
-            accessibilityLabel={accessibilityLabel}
+            label={label}
+            shownValue={selectedText ?? hint}
             ref={focus?.ref}
             onFocus={focus?.handleFocus}
             onBlur={focus?.handleBlur}
@@ -97,7 +104,9 @@ export function DropDownBox<T>({
             >
               {selectedText ?? hint}
             </Text>
-            <Text style={styles.arrow}>▾</Text>
+            <Text style={styles.arrow} aria-hidden>
+              ▾
+            </Text>
           </DropDownMenu>
         )}
       </View>
@@ -108,16 +117,16 @@ export function DropDownBox<T>({
           size={scale.sp(16)}
           accessibilityLabel={scan.label}
           onPress={scan.onPress}
-          style={styles.refresh}
+          style={[styles.refresh, targetSize]}
         />
       ) : null}
       <IconButton
         icon="refresh"
         iconColor={appColors.focus}
         size={scale.sp(16)}
-        accessibilityLabel={`Refresh ${accessibilityLabel}`}
+        accessibilityLabel={formatText(s.refreshField, { field: label })}
         onPress={onRefresh}
-        style={styles.refresh}
+        style={[styles.refresh, targetSize]}
       />
     </View>
   );

@@ -16,6 +16,7 @@ import {
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appColors';
 import { useDirectionalText } from '../../localization/LayoutDirection';
+import { useS } from '../../localization/LocalizationScope';
 import { FaceKeys, type KeyboardEventLike } from './FaceKeys';
 import type { Focusable } from './FocusTarget';
 import { ListSearch } from '../../utilities/listSearch';
@@ -37,7 +38,10 @@ interface Props<T> {
   onSelect(item: T): void;
   /** The closed face; a tap on it opens the list. */
   children: ReactNode;
-  accessibilityLabel?: string;
+  /** What the list chooses ("Company"): names the face and the open list. */
+  label: string;
+  /** The text the face shows; its spoken name says it after the label, as the eye reads it. */
+  shownValue?: string;
   testID?: string;
   disabled?: boolean;
   /** The face (or the field that catches a scanner's keys for it), for a screen that moves the focus onto the list. */
@@ -65,7 +69,8 @@ export function DropDownMenu<T>({
   renderItem,
   onSelect,
   children,
-  accessibilityLabel,
+  label,
+  shownValue,
   testID,
   disabled,
   ref,
@@ -78,6 +83,7 @@ export function DropDownMenu<T>({
   const face = useRef<View>(null);
   const [anchor, setAnchor] = useState<LayoutRectangle>();
   const window = useWindowDimensions();
+  const s = useS();
   const [keys] = useState(() => new FaceKeys());
   // A phone's keyboard-wedge scanner types into text fields only: a hidden one holds the focus
   // for the face.
@@ -119,7 +125,7 @@ export function DropDownMenu<T>({
         onFocus={onFocus}
         onBlur={onBlur}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={shownValue ? `${label}, ${shownValue}` : label}
         testID={testID}
         disabled={disabled}
         onPress={open}
@@ -146,18 +152,23 @@ export function DropDownMenu<T>({
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           style={styles.catcher}
-          testID={`${accessibilityLabel ?? testID} scanner keys`}
+          testID={`${label} scanner keys`}
         />
       ) : null}
-      <Modal visible={anchor !== undefined} transparent animationType="none" onRequestClose={close}>
+      <Modal
+        visible={anchor !== undefined}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        aria-label={label}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          accessibilityLabel="Close list"
+          accessibilityRole="button"
+          accessibilityLabel={s.closeList}
         />
         <View
-          role="dialog"
-          aria-label={accessibilityLabel}
           style={[
             styles.list,
             { top, left, width: listWidth, maxHeight: window.height - top - margin },
@@ -274,7 +285,7 @@ function OpenList<T>({
 }
 
 const styles = StyleSheet.create({
-  face: { flexDirection: 'row', alignItems: 'center' },
+  face: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   catcher: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   list: {
     position: 'absolute',

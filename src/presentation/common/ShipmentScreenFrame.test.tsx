@@ -12,6 +12,7 @@ import { FieldLabel } from './FieldLabel';
 import { FocusTarget } from './FocusTarget';
 import { ShipmentScreenFrame } from './ShipmentScreenFrame';
 import { ShipmentTextField } from './ShipmentTextField';
+import { inEnglish } from '../../testing/englishScope';
 
 beforeEach(placeDropDownFaces);
 afterEach(async () => (await getPreferences()).clear());
@@ -61,18 +62,19 @@ it('a box shows its status text while empty, then the hint, the pick and a refre
       onSelect={picked}
       onRefresh={refreshed}
       showError={false}
-      accessibilityLabel="Shipment"
+      label="Shipment"
     />
   );
-  const { rerender } = render(box([]));
+  const { rerender } = render(inEnglish(box([])));
   expect(screen.getByText('Loading...')).toBeTruthy();
-  rerender(box(['A', 'B']));
+  rerender(inEnglish(box(['A', 'B'])));
   expect(screen.getByText('Choose Value')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Shipment' }));
+  // The spoken name carries what the box shows, after the field's name.
+  fireEvent.press(screen.getByRole('button', { name: 'Shipment, Choose Value' }));
   fireEvent.press(await screen.findByText('entry B'));
   expect(picked).toHaveBeenCalledWith('B');
-  rerender(box(['A', 'B'], 'entry B'));
-  expect(screen.getByText('entry B')).toBeTruthy();
+  rerender(inEnglish(box(['A', 'B'], 'entry B')));
+  expect(screen.getByRole('button', { name: 'Shipment, entry B' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Refresh Shipment' }));
   expect(refreshed).toHaveBeenCalledTimes(1);
 });
@@ -111,7 +113,7 @@ it('a disabled field cannot be edited and its icon cannot be used', () => {
 
 it('the progress layer covers the screen while loading', async () => {
   await open(
-    <ShipmentScreenFrame isLoading>
+    <ShipmentScreenFrame title="Frame" isLoading>
       <Text>form</Text>
     </ShipmentScreenFrame>,
   );
@@ -123,7 +125,7 @@ it('the progress layer covers the screen while loading', async () => {
 
 it('the back arrow closes the screen', async () => {
   await open(
-    <ShipmentScreenFrame isLoading={false}>
+    <ShipmentScreenFrame title="Frame" isLoading={false}>
       <Text>form</Text>
     </ShipmentScreenFrame>,
   );

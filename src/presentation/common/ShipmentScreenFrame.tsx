@@ -14,20 +14,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScale } from '../../configurations/useScale';
 import { LayoutDirectionScope } from '../../localization/LayoutDirection';
+import { useS } from '../../localization/LocalizationScope';
 import { setTransparentDarkStatusBar } from '../../platform/statusBar';
 import { BlurOnTap } from './BlurOnTap';
 import { keepsFieldFocus } from './browserFocus';
+import { ScreenHeading } from './ScreenHeading';
+import { targetSize } from './targetSize';
 
 /**
  * The frame of the shipment screens (activate, find, complete, receive, image upload):
  *
- *   <ShipmentScreenFrame isLoading={controller.isLoading} tapOutsideBlurs darkStatusBar>
+ *   <ShipmentScreenFrame title={s.activateShipment} isLoading={controller.isLoading}>
  *     <FieldLabel text={s.deviceId} required />
  *     <ShipmentTextField model={controller.deviceIdController} focus={deviceFocus} ... />
  *     <DropDownBox ... />
  *     <FrameButton label={s.activateShipment} onPress={...} />
  *   </ShipmentScreenFrame>
  *
+ * - `title`: the screen's name, spoken as its heading.
  * - `isLoading`: a modal progress layer covers the form and takes its touches; the header with
  *   the back arrow stays usable, so that a request that takes long does not hold the screen.
  * - `tapOutsideBlurs`: a tap beside the controls takes the focus from the focused field (its
@@ -38,6 +42,8 @@ import { keepsFieldFocus } from './browserFocus';
  * Parts: FieldLabel, ShipmentTextField, DropDownBox, FrameButton, AddImageButton, FocusTarget.
  */
 interface Props {
+  /** The screen's name, its level-one heading for screen readers (the header draws the logo). */
+  title: string;
   isLoading: boolean;
   tapOutsideBlurs?: boolean;
   darkStatusBar?: boolean;
@@ -47,6 +53,7 @@ interface Props {
 }
 
 export function ShipmentScreenFrame({
+  title,
   isLoading,
   tapOutsideBlurs = false,
   darkStatusBar = false,
@@ -58,6 +65,7 @@ export function ShipmentScreenFrame({
   const scale = useScale();
   const insets = useSafeAreaInsets();
   const direction = useContext(LayoutDirectionScope);
+  const s = useS();
 
   useEffect(() => {
     if (darkStatusBar) setTransparentDarkStatusBar();
@@ -78,9 +86,9 @@ export function ShipmentScreenFrame({
         icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
         iconColor="#1E2A30"
         size={scale.sp(18)}
-        accessibilityLabel="Back"
+        accessibilityLabel={s.backButton}
         onPress={onBack ?? (() => navigation.goBack())}
-        style={styles.back}
+        style={[styles.back, targetSize]}
       />
       <Image
         source={require('../../../assets/1.png')}
@@ -100,6 +108,7 @@ export function ShipmentScreenFrame({
 
   return (
     <View
+      role="main"
       style={styles.screen}
       testID={testID}
       onPointerDown={(event) => {
@@ -112,6 +121,7 @@ export function ShipmentScreenFrame({
         resizeMode="contain"
         style={[styles.wave, { width: scale.w(130), height: scale.h(84) }]}
       />
+      <ScreenHeading text={title} />
       {catchTaps(header)}
       <ScrollView
         style={styles.scroll}

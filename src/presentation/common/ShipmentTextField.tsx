@@ -11,6 +11,7 @@ import { showFieldText } from '../../platform/fieldText';
 import { KeyBurst, type Burst } from '../../utilities/KeyBurst';
 import { DecoratedTextInput } from './DecoratedTextInput';
 import type { FocusTarget } from './FocusTarget';
+import { targetSize } from './targetSize';
 
 interface Props {
   /** The text the field edits. */
@@ -120,7 +121,7 @@ export const ShipmentTextField = observer(function ShipmentTextField({
           disabled={!enabled}
           accessibilityLabel={trailingLabel}
           onPress={onTrailingPress}
-          style={styles.trailing}
+          style={[styles.trailing, targetSize]}
         />
       ) : null}
     </View>

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { addSystemBackListener } from '../../platform/systemBack';
+import { AppDialog } from './AppDialog';
 import { DialogButton } from './DialogButton';
 import { openDialogs } from './openDialogs';
 
@@ -22,34 +23,32 @@ export const DialogHost = observer(function DialogHost() {
     });
   }, [anyOpen]);
   return openDialogs.list.map(({ id, spec }) => (
-    <Portal key={id}>
-      <Dialog
-        visible
-        dismissable={spec.dismissable}
-        onDismiss={() => openDialogs.close(id)}
-        style={styles.dialog}
-        testID="app-dialog"
-      >
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={directional}>
-            {spec.message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          {spec.buttons.map((button) => (
-            <DialogButton
-              key={button.label}
-              label={button.label}
-              onPress={() => openDialogs.press(id, button)}
-            />
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      key={id}
+      label={spec.message}
+      dismissable={spec.dismissable}
+      onDismiss={() => openDialogs.close(id)}
+      testID="app-dialog"
+    >
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={directional}>
+          {spec.message}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        {spec.buttons.map((button) => (
+          <DialogButton
+            key={button.label}
+            label={button.label}
+            emphasis={button.emphasis}
+            onPress={() => openDialogs.press(id, button)}
+          />
+        ))}
+      </Dialog.Actions>
+    </AppDialog>
   ));
 });
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
   actions: { gap: 8 },
 });

@@ -2,6 +2,8 @@ import { makeAutoObservable } from 'mobx';
 
 export interface DialogButtonSpec {
   label: string;
+  /** The main answer is filled; a way out ("Cancel") is a text button. Filled when not given. */
+  emphasis?: 'filled' | 'text';
   /** Runs after the dialog has closed. */
   onPress?(): void;
 }
