@@ -71,6 +71,7 @@ test('the whole road of an activation, with a photo, once per action', async ({ 
   await deviceField(page).fill('QV-9999');
   await tapBeside(page);
   await expect(snackBar(page)).toContainText('Device QV-9999 is not known.');
+  await expect(page.getByTestId('snack-bar-failure')).toBeVisible();
   await expect(deviceField(page)).toHaveValue('');
   await expect(page.getByLabel('Device not checked')).toBeVisible();
   expect(calls.take()).toEqual(['/v1/checkDeviceForShipment']);
@@ -79,6 +80,7 @@ test('the whole road of an activation, with a photo, once per action', async ({ 
   await deviceField(page).fill('QV-1001');
   await tapBeside(page);
   await expect(snackBar(page)).toContainText('Device QV-1001 is ready for shipment ACME-24001.');
+  await expect(page.getByTestId('snack-bar-success')).toBeVisible();
   await expect(deviceField(page)).toHaveValue('QV-1001');
   await expect(page.getByLabel('Device valid')).toBeVisible();
   expect(calls.take()).toEqual(['/v1/checkDeviceForShipment']);

@@ -11,6 +11,8 @@ test('a first start shows the sign-in screen in English without waiting for its 
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
   await expect(page.getByTestId('app-loading')).toHaveCount(0);
   await expect(page.getByTestId('language-drop-down')).toHaveText(/English/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   fonts.release();
   await expect
     .poll(() => page.evaluate(() => document.fonts.check('16px "Montserrat-ExtraBold"')))
@@ -28,6 +30,10 @@ test('Hebrew switches every text at once, lays out right to left and survives a 
 
   await pickLanguage(page, 'Hebrew');
   await expect(page.getByText('להתחבר', { exact: true })).toBeVisible();
+  // Screen readers pick their voice, and the browser its own controls' side, from the page.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'he');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('button', { name: 'שפה, Hebrew' })).toBeVisible();
   await expect(page.getByText('Sign In', { exact: true })).toHaveCount(0);
   await expect(dropDown).toHaveText(/Hebrew/);
   const rightToLeft = await dropDown.boundingBox();
@@ -37,12 +43,17 @@ test('Hebrew switches every text at once, lays out right to left and survives a 
 
   await page.reload();
   await expect(page.getByText('להתחבר', { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(dropDown).toHaveText(/Hebrew/);
 });
 
-test('German shows "Anmelden"', async ({ page, appUrl }) => {
+test('German shows "Anmelden", left to right, labels in German', async ({ page, appUrl }) => {
   await page.goto(appUrl);
+  await pickLanguage(page, 'Hebrew');
   await pickLanguage(page, 'German');
   await expect(page.getByText('Anmelden', { exact: true })).toBeVisible();
   await expect(page.getByTestId('language-drop-down')).toHaveText(/German/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByRole('button', { name: 'Sprache, German' })).toBeVisible();
 });

@@ -15,7 +15,8 @@ import { StatusBarBackground } from './platform/statusBar';
 import { installSystemBack } from './platform/systemBack';
 import { PaperIcon } from './presentation/common/icons/AppIcon';
 import { DialogHost } from './presentation/dialogs/DialogHost';
-import { SnackBarHost, snackBarScreenChanged } from './utilities/CustomSnackBar';
+import { SnackBarHost } from './presentation/common/SnackBarHost';
+import { snackBarScreenChanged } from './utilities/CustomSnackBar';
 import { CustomRouter } from './router/CustomRouter';
 import { rootNavigatorKey } from './router/navigatorKey';
 import {

@@ -5,6 +5,7 @@ import { SegmentedButtons } from 'react-native-paper';
 import { fontFamilies } from '../configurations/appFonts';
 import { useScale } from '../configurations/useScale';
 import { useS } from '../localization/LocalizationScope';
+import { minTarget } from '../presentation/common/targetSize';
 import {
   defaultReadCount,
   getRequiredReads,
@@ -49,6 +50,7 @@ export function ScanReadsSetting() {
           value: String(choice),
           label: String(choice),
           accessibilityLabel: `${s.scanReadsToAccept}: ${choice}`,
+          labelStyle: styles.segmentLabel,
         }))}
       />
     </View>
@@ -60,5 +62,7 @@ const pickedSegmentTheme = { colors: { secondaryContainer: '#B2DFDB' } };
 
 const styles = StyleSheet.create({
   box: { gap: 8 },
+  // Paper pads the label by 9 above and below: a taller line makes the segment a finger high.
+  segmentLabel: { lineHeight: minTarget - 18 },
   label: { color: '#000000', fontFamily: fontFamilies.regular, textAlign: 'center' },
 });

@@ -50,7 +50,7 @@ export async function loginAad(
       NavigateUtility.navigateScreenWithFinish(context, screenRegistry.screen('dashboard'));
     } else if (user.name !== undefined) {
       // A name without an e-mail address: no new try mends that.
-      showSnackBar(new S().noEmailAddress);
+      showSnackBar(new S().noEmailAddress, { kind: 'failure' });
     }
   } catch (error) {
     // Cancelled, refused or undecodable: nothing to tell the user. A full storage the user can

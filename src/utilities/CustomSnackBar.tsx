@@ -1,8 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
 
@@ -11,7 +7,12 @@ export interface MessageScreen {
   isFocused(): boolean;
 }
 
+/** What a message means, which its look tells before it is read. */
+export type SnackBarKind = 'success' | 'failure' | 'info';
+
 export interface SnackBarOptions {
+  /** Green with a check, the error red with an alert sign, or neutral; neutral when not given. */
+  kind?: SnackBarKind;
   /** Milliseconds on screen; the toolkit's standard time when not given. */
   duration?: number;
   backgroundColor?: string;
@@ -20,7 +21,7 @@ export interface SnackBarOptions {
   screen?: MessageScreen;
 }
 
-interface ShownMessage extends SnackBarOptions {
+export interface ShownMessage extends SnackBarOptions {
   id: number;
   text: string;
 }
@@ -83,6 +84,16 @@ export function shownSnackBarText(): string | undefined {
   return snackBarState.current?.text;
 }
 
+/** The message the host draws (observable), and its end when its time is up. */
+export const snackBarOnScreen = {
+  get current(): ShownMessage | undefined {
+    return snackBarState.current;
+  },
+  hide(id: number): void {
+    snackBarState.hide(id);
+  },
+};
+
 /** Creating it shows the no-connection message, white on purple. */
 export class CustomSnackBar {
   // The context names the asking screen; one host at the root shows every message.
@@ -92,35 +103,9 @@ export class CustomSnackBar {
 
   static showNoConnection(): void {
     showSnackBar(new S().noInternetConnection, {
+      kind: 'failure',
       backgroundColor: '#8A08FC',
       textColor: '#FFFFFF',
     });
   }
 }
-
-/** The one place where short messages appear; sits once at the root of the app. */
-export const SnackBarHost = observer(function SnackBarHost() {
-  const insets = useSafeAreaInsets();
-  const message = snackBarState.current;
-  if (message === undefined) return null;
-  return (
-    <Snackbar
-      // A new key per message: the replacement starts its own display time at once.
-      key={message.id}
-      testID="snack-bar"
-      visible
-      onDismiss={() => snackBarState.hide(message.id)}
-      duration={message.duration}
-      wrapperStyle={{ bottom: insets.bottom }}
-      style={message.backgroundColor ? { backgroundColor: message.backgroundColor } : undefined}
-    >
-      {message.textColor ? (
-        <Text style={[styles.text, { color: message.textColor }]}>{message.text}</Text>
-      ) : (
-        message.text
-      )}
-    </Snackbar>
-  );
-});
-
-const styles = StyleSheet.create({ text: { fontSize: 14 } });

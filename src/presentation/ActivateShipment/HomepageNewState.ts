@@ -10,7 +10,7 @@ import type { ContainerTypeModel } from '../../models/ContainerTypeModel';
 import { shipmentTitle, type ShipmentDetailsModel } from '../../models/ShipmentDetailsModel';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { NavigateUtility, type ScreenNavigation } from '../../router/NavigateUtility';
-import { showSnackBar } from '../../utilities/CustomSnackBar';
+import { showSnackBar, type SnackBarKind } from '../../utilities/CustomSnackBar';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
 import type { Burst } from '../../utilities/KeyBurst';
 import { logFailure } from '../../utilities/logFailure';
@@ -237,7 +237,7 @@ export class _HomepageNewState {
     const controller = this.controller;
     if (this.deviceFocus.hasFocus || controller.deviceIdController.text === '') return;
     if (!(await controller.validateDeviceData())) return this.tellFailure();
-    this.message(controller.checkMessage);
+    this.message(controller.checkMessage, controller.isDeviceValid ? 'success' : 'failure');
     if (!controller.isDeviceValid) controller.deviceIdController.clear();
   }
 
@@ -249,14 +249,14 @@ export class _HomepageNewState {
     field.setText(typedContainerId(field.text, this.chosenTypeCode));
     if (field.text === '') return;
     if (!(await controller.validateContainerData())) return this.tellFailure();
-    this.message(controller.checkMessage);
+    this.message(controller.checkMessage, controller.isContainerValid ? 'success' : 'failure');
     if (!controller.isContainerValid) controller.containerIdController.clear();
   }
 
   addImage(s: S): void {
     const controller = this.controller;
     if (!this.shipmentChosen) {
-      this.message(s.chooseShipmentToUploadImages);
+      this.message(s.chooseShipmentToUploadImages, 'failure');
       return;
     }
     runInAction(() => (controller.imageUploadMode = 'Activate'));
@@ -270,11 +270,11 @@ export class _HomepageNewState {
   async activate(s: S): Promise<void> {
     const controller = this.controller;
     if (!this.shipmentChosen || controller.selectedShipment === undefined) {
-      this.message(s.pleaseSelectShipmentToContinue);
+      this.message(s.pleaseSelectShipmentToContinue, 'failure');
       return;
     }
     if (this.entryMissing()) {
-      this.message(s.allFieldsAreRequired);
+      this.message(s.allFieldsAreRequired, 'failure');
       return;
     }
     // The tap may have left a field: its check has its say first, and an ID it refused is gone.
@@ -294,7 +294,7 @@ export class _HomepageNewState {
       this.revision += 1;
     });
     // Closed meanwhile (the system back): the panel's "Go to dashboard" would remove the wrong routes.
-    if (this.closed) showSnackBar(s.shipmentActivated);
+    if (this.closed) showSnackBar(s.shipmentActivated, { kind: 'success' });
     else this.showDialg();
   }
 
@@ -329,7 +329,7 @@ export class _HomepageNewState {
       return false;
     }
     if (valid()) return true;
-    this.message(controller.checkMessage);
+    this.message(controller.checkMessage, 'failure');
     (id === 'device' ? controller.deviceIdController : controller.containerIdController).clear();
     return false;
   }
@@ -345,8 +345,8 @@ export class _HomepageNewState {
   }
 
   /** A short message of this screen: one that comes after the screen has left the front is dropped. */
-  private message(text: string): void {
-    showSnackBar(text, { screen: this.navigation });
+  private message(text: string, kind: SnackBarKind): void {
+    showSnackBar(text, { kind, screen: this.navigation });
   }
 
   private later(action: () => void): void {

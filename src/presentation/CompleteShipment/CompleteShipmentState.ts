@@ -57,7 +57,7 @@ export class _CompleteShipmentForm {
       snackBarForFailure(controller.errorMessage);
     } else if (this.closed) {
       // The dialog's "OK" would remove routes that are no longer this screen's.
-      showSnackBar(s.shipmentSuccesfullyCompleted);
+      showSnackBar(s.shipmentSuccesfullyCompleted, { kind: 'success' });
     } else {
       completeShipmentDialog(this.navigation, s.shipmentSuccesfullyCompleted);
     }

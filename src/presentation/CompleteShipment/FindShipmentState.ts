@@ -108,7 +108,11 @@ export class _FindShipmentState {
     controller.callShowError(false);
     controller.callShowError(true);
     if (controller.deviceIdController.text === '') {
-      showSnackBar(s.deviceIdRequired, { duration: 4000, screen: this.navigation });
+      showSnackBar(s.deviceIdRequired, {
+        kind: 'failure',
+        duration: 4000,
+        screen: this.navigation,
+      });
       return;
     }
     const found = await controller.findShipment();

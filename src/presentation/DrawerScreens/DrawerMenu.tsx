@@ -26,6 +26,7 @@ import {
   MobileApplicationIcon,
   type IconProps,
 } from './drawerIcons';
+import { minTarget } from '../common/targetSize';
 import { MenuItemModel } from './MenuItemModel';
 
 const avatar = require('../../../assets/img_user_place_holder.png');
@@ -166,6 +167,6 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1 },
   version: { color: appColors.focus, fontFamily: fontFamilies.semiBold, fontSize: 10 },
   email: { color: darkSlate, fontFamily: fontFamilies.poppinsSemiBold },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: minTarget },
   rowLabel: { fontFamily: fontFamilies.poppinsSemiBold, fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useMemo, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { MenuState, type MenuController } from '../../controller/MenuController';
@@ -30,7 +30,7 @@ interface Props {
  */
 export function ZoomScaffold({ menuPane, contentLayout }: Props) {
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, clipsSideways]}>
       <View style={StyleSheet.absoluteFill} role="navigation">
         {menuPane}
       </View>
@@ -138,6 +138,13 @@ const ZoomAndSlideContent = observer(function ZoomAndSlideContent({
     </Animated.View>
   );
 });
+
+/**
+ * The content slid beside the drawer lies partly outside the window. Right to left the page may
+ * scroll to what lies left of it, and a focus change would then shift the whole screen sideways:
+ * the browser must clip it, not offer it for scrolling.
+ */
+const clipsSideways = (Platform.OS === 'web' ? { overflow: 'clip' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

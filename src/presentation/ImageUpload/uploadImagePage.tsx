@@ -12,6 +12,7 @@ import { formatText } from '../../generated/texts/translatedTexts';
 import { useS } from '../../localization/LocalizationScope';
 import { FieldLabel } from '../common/FieldLabel';
 import { FrameButton } from '../common/FrameButton';
+import { minTarget } from '../common/targetSize';
 import { OutboxList } from '../common/OutboxList';
 import { ShipmentScreenFrame } from '../common/ShipmentScreenFrame';
 import { ShipmentTextField } from '../common/ShipmentTextField';
@@ -69,6 +70,7 @@ const UploadImagePage = observer(function UploadImagePage() {
           onPress={() => state.addImage()}
           disabled={controller.uploadProgress !== undefined}
           style={{ borderRadius: scale.r(5) }}
+          contentStyle={styles.tallContent}
         >
           {s.addImage}
         </Button>
@@ -130,6 +132,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   fileName: { flex: 1, textAlign: 'left', marginRight: 8 },
+  tallContent: { minHeight: minTarget },
   fieldRow: { flexDirection: 'row' },
   count: { color: '#000000', fontFamily: fontFamilies.medium },
   centred: { alignItems: 'center' },

@@ -78,7 +78,11 @@ export class _uploadImagePageState implements ImagePickListener {
         : controller.deviceIdController.text !== '';
     if (!ready) return;
     if (this.fileName === '') {
-      showSnackBar(s.pleaseChooseImage, { duration: messageDurationMs, screen: this.navigation });
+      showSnackBar(s.pleaseChooseImage, {
+        kind: 'failure',
+        duration: messageDurationMs,
+        screen: this.navigation,
+      });
       return;
     }
     if (controller.uploadProgress !== undefined) return;
@@ -96,6 +100,7 @@ export class _uploadImagePageState implements ImagePickListener {
     if (result === 'failed') {
       // Without an answer to tell (the picture could not be read), the general text.
       showSnackBar(controller.errorMessage || s.uploadWentWrong, {
+        kind: 'failure',
         duration: messageDurationMs,
         screen: this.navigation,
       });

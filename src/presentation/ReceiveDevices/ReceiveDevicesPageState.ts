@@ -70,7 +70,7 @@ export class _ReceiveDevicesPageState {
     const run = this.hardwareRun ?? new ContinuousReceiveRun(this.controller, s);
     runInAction(() => (this.hardwareRun = run));
     const ignored = run.ignoredHint(device);
-    if (ignored !== undefined) showSnackBar(ignored);
+    if (ignored !== undefined) showSnackBar(ignored, { kind: 'info' });
     else run.take(device);
   }
 
@@ -176,7 +176,11 @@ export class _ReceiveDevicesPageState {
   /** The completion key; on an empty field it says what is missing. */
   leaveField(): void {
     if (this.controller.receiveDeviceIdController.text.trim() === '') {
-      showSnackBar(new S().deviceIdRequired, { duration: 4000, screen: this.navigation });
+      showSnackBar(new S().deviceIdRequired, {
+        kind: 'failure',
+        duration: 4000,
+        screen: this.navigation,
+      });
     }
     this.deviceFocus.unfocus();
   }

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
+import { minTarget } from './targetSize';
 
 interface Props {
   label: string;
@@ -21,7 +22,11 @@ export function FrameButton({ label, onPress, width }: Props) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.box,
-        { borderRadius: scale.r(5), height: scale.h(34), marginTop: scale.h(16) },
+        {
+          borderRadius: scale.r(5),
+          height: Math.max(scale.h(34), minTarget),
+          marginTop: scale.h(16),
+        },
         width !== undefined && { width },
         pressed && styles.pressed,
       ]}
@@ -42,6 +47,7 @@ export function AddImageButton({ label, onPress }: Props) {
       textColor={appColors.lightPrimary}
       onPress={onPress}
       style={{ marginTop: scale.h(16), borderRadius: scale.r(5) }}
+      contentStyle={styles.tallContent}
       labelStyle={{ fontFamily: fontFamilies.semiBold, fontSize: scale.sp(10) }}
     >
       {label}
@@ -53,4 +59,5 @@ const styles = StyleSheet.create({
   box: { backgroundColor: appColors.primary, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   label: { color: appColors.lightPrimary, fontFamily: fontFamilies.semiBold },
+  tallContent: { minHeight: minTarget },
 });

@@ -4,9 +4,9 @@ import { commonDialog } from '../commonDialog';
 
 // A request called off because its screen closed leaves an empty message: nothing is shown.
 
-/** Shows a failed request's message in a snack bar. */
+/** Shows a failed request's message in a snack bar, looking like a failure. */
 export function snackBarForFailure(message: string, options?: SnackBarOptions): void {
-  if (message !== '') showSnackBar(message, options);
+  if (message !== '') showSnackBar(message, { ...options, kind: 'failure' });
 }
 
 /** Shows a failed request's message in the message dialog; settles when it is closed. */

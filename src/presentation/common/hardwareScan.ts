@@ -11,7 +11,8 @@ import { scanRefusalText } from './scanRefusalText';
 export function acceptHardwareScan(code: string, target: ScanTarget, s: S): string | undefined {
   const verdict = readForTarget(code, target);
   if (!verdict.ok) {
-    if (verdict.refusal !== 'empty') showSnackBar(scanRefusalText(s, verdict.refusal));
+    if (verdict.refusal !== 'empty')
+      showSnackBar(scanRefusalText(s, verdict.refusal), { kind: 'failure' });
     return undefined;
   }
   scanFeedback.accepted();

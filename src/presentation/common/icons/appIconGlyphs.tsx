@@ -65,6 +65,14 @@ export const appIconGlyphs = {
     </>
   ),
   'circle-outline': (color) => <Circle cx="12" cy="12" r="9" stroke={color} {...line} />,
+  check: (color) => <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={color} {...line} strokeWidth={2.4} />,
+  'alert-circle-outline': (color) => (
+    <>
+      <Circle cx="12" cy="12" r="9" stroke={color} {...line} />
+      <Path d="M12 7v6" stroke={color} {...line} />
+      <Circle cx="12" cy="16.4" r="1.3" fill={color} />
+    </>
+  ),
   close: (color) => <Path d="M6 6l12 12M18 6L6 18" stroke={color} {...line} />,
   menu: (color) => <Path d="M4 6h16M4 12h16M4 18h16" stroke={color} {...line} />,
   info: (color) => (

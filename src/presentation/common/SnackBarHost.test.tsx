@@ -1,14 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MyApp } from '../MyApp';
+import { MyApp } from '../../MyApp';
 import {
   CustomSnackBar,
   showSnackBar,
   shownSnackBarText,
-  SnackBarHost,
   snackBarScreenChanged,
-} from './CustomSnackBar';
+} from '../../utilities/CustomSnackBar';
+import { SnackBarHost, snackBarLooks } from './SnackBarHost';
 
 function hostAlone() {
   render(
@@ -111,5 +111,39 @@ describe('a message belongs to the screen that raised it', () => {
     expect(shownSnackBarText()).toBe('Device ID is required.');
     act(() => snackBarScreenChanged('complete'));
     expect(shownSnackBarText()).toBeUndefined();
+  });
+});
+
+describe('a message looks like what it means', () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+  // Paper's own snack bar colour behind a neutral message.
+  const neutral = '#313033';
+
+  it.each([
+    ['success', '#1B5E20', 'check'],
+    ['failure', '#B00020', 'alert-circle-outline'],
+    ['info', undefined, undefined],
+  ] as const)('%s: background %s, sign %s, text readable at 4.5:1', (kind, background, icon) => {
+    hostAlone();
+    act(() => showSnackBar('Device QV-1001 is ready.', { kind }));
+    const bar = screen.getByTestId('snack-bar');
+    if (background !== undefined) expect(bar).toHaveStyle({ backgroundColor: background });
+    const signs = within(screen.getByTestId(`snack-bar-${kind}`))
+      .UNSAFE_queryAllByProps({ viewBox: '0 0 24 24' })
+      .map((node) => node.props['data-icon'] as string);
+    expect([...new Set(signs)]).toEqual(icon === undefined ? [] : [icon]);
+    const { textColor } = snackBarLooks[kind];
+    expect(screen.getByText('Device QV-1001 is ready.')).toHaveStyle({ color: textColor });
+    expect(contrast(textColor, background ?? neutral)).toBeGreaterThanOrEqual(4.5);
   });
 });
