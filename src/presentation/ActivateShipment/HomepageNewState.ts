@@ -164,7 +164,7 @@ export class _HomepageNewState {
     const shipment = shipmentNamedBy(this.controller.shipmentList, code);
     if (shipment !== undefined) return this.pickShipment(shipment);
     const company = await this.companyName();
-    this.message(formatText(s.shipmentNotPending, { shipment: code, company }));
+    this.message(formatText(s.shipmentNotPending, { shipment: code, company }), 'failure');
   }
 
   /** The company the list is for, by the name the dashboard shows. */

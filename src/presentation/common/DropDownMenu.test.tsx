@@ -1,21 +1,24 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { inEnglish } from '../../testing/englishScope';
 import { DropDownMenu } from './DropDownMenu';
 
 // On a phone a keyboard-wedge scanner types into text fields only: the face's hidden field.
 function renderFace(onScannerBurst: (code: string) => void) {
   render(
-    <DropDownMenu
-      items={['PO-55810', 'PO-55822']}
-      itemKey={(item) => item}
-      renderItem={(item) => <Text>{item}</Text>}
-      onSelect={jest.fn()}
-      accessibilityLabel="Select Shipment"
-      onScannerBurst={onScannerBurst}
-    >
-      <Text>Choose Value</Text>
-    </DropDownMenu>,
+    inEnglish(
+      <DropDownMenu
+        items={['PO-55810', 'PO-55822']}
+        itemKey={(item) => item}
+        renderItem={(item) => <Text>{item}</Text>}
+        onSelect={jest.fn()}
+        label="Select Shipment"
+        onScannerBurst={onScannerBurst}
+      >
+        <Text>Choose Value</Text>
+      </DropDownMenu>,
+    ),
   );
   return screen.getByTestId('Select Shipment scanner keys', { includeHiddenElements: true });
 }
