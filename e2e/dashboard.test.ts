@@ -10,7 +10,7 @@ async function signInAs(page: Page, appUrl: string, user: RegExp) {
 }
 
 const companyBox = (page: Page) => page.getByTestId('company-box');
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
+const menuButton = (page: Page, name = 'Menu') => page.getByRole('button', { name });
 const tiles = (page: Page) => page.getByTestId('module-list').getByRole('button');
 // The tiles' icons are glyphs of an icon font, so their names are read from their labels.
 const tileNames = (page: Page) =>
@@ -37,8 +37,8 @@ async function expectDrawer(page: Page, open: boolean) {
   await expect.poll(() => contentShift(page)).toBeCloseTo(open ? 275 : 0, 0);
 }
 
-async function openDrawer(page: Page) {
-  await menuButton(page).click();
+async function openDrawer(page: Page, menu = 'Menu') {
+  await menuButton(page, menu).click();
   await expectDrawer(page, true);
 }
 
@@ -186,7 +186,7 @@ test('picking "Hebrew" in the settings turns the app right to left at once', asy
   expect(await dropDown.evaluate((node) => getComputedStyle(node).direction)).toBe('rtl');
   expect(await storedValue(page, 'languageCode')).toBe('he');
 
-  await openDrawer(page);
+  await openDrawer(page, 'תפריט');
   await expect(page.getByRole('button', { name: 'שינוי שפה' })).toBeVisible();
   await page.getByRole('button', { name: 'לוח בקרה' }).click();
   await expect(page.getByText('רשימת חברות')).toBeVisible();
@@ -205,11 +205,14 @@ test('picking "Hebrew" in the settings turns the app right to left at once', asy
   const deviceField = page.getByRole('textbox', { name: 'מזהה מכשיר' });
   expect(await textAlign(deviceField)).toBe('right');
   const field = (await deviceField.boundingBox())!;
-  const scanner = (await page.getByRole('button', { name: /^Scan/ }).first().boundingBox())!;
+  const scanner = (await page
+    .getByRole('button', { name: /^סריקת/ })
+    .first()
+    .boundingBox())!;
   expect(scanner.x + scanner.width).toBeLessThan(field.x + field.width / 2);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'חזרה' }).click();
 
-  await openDrawer(page);
+  await openDrawer(page, 'תפריט');
   await page.getByRole('button', { name: 'להתנתק' }).click();
   const dialog = page.getByTestId('app-dialog');
   await expect(dialog).toBeVisible();

@@ -75,7 +75,7 @@ async function signInIn(page: Page, appUrl: string, locale: CatalogueLocaleName)
 }
 
 async function pickAcme(page: Page) {
-  await page.getByRole('button', { name: 'Company' }).click();
+  await page.getByTestId('company-drop-down').click();
   await page.getByRole('menuitem', { name: 'Acme Logistics' }).click();
   await expect(page.getByTestId('module-list').getByRole('button')).toHaveCount(3);
 }
@@ -93,10 +93,10 @@ for (const locale of ['de_DE', 'he_HE'] as const) {
     await pickAcme(page);
     await expectNoEnglish(page, locale, 'dashboard with tiles');
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: texts.menuButton!, exact: true }).click();
     await expect(page.getByRole('button', { name: texts.logout })).toBeInViewport();
     await expectNoEnglish(page, locale, 'drawer');
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: texts.menuButton!, exact: true }).click();
 
     await page.getByRole('button', { name: texts.activateShipment }).click();
     await expect(page.getByTestId('progress-layer')).toHaveCount(0);
@@ -106,7 +106,7 @@ for (const locale of ['de_DE', 'he_HE'] as const) {
     await pick(page, texts.selectTransportUnit!, table(locale).transportUnitPalletLabel!);
     await expectNoEnglish(page, locale, 'activation with a type picked');
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: texts.backButton!, exact: true }).click();
     await page.goBack();
     await expect(page.getByText(texts.exitAppQuestion!)).toBeVisible();
     await expectNoEnglish(page, locale, 'exit question');
@@ -132,7 +132,7 @@ for (const locale of ['he_HE', 'ar_SA'] as const) {
     await expect(page.getByTestId('tile-arrow-right')).toHaveCount(0);
 
     // The content slides to the left; the menu lies at the right, every line starting there.
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: table(locale).menuButton!, exact: true }).click();
     const width = page.viewportSize()!.width;
     await expect
       .poll(async () => {

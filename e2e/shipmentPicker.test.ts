@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
 import { fillPendingShipments } from '../server/busySite';
+import { dropDownNamed } from '../src/testing/dropDownNamed';
 import { openModule, startAsAlex } from './support/appFlows';
 import { installFakeCamera, showToCamera } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
@@ -11,7 +12,7 @@ import { scannerPresses } from './support/hardwareScanner';
 const pendingShipments = 5000;
 
 const shipmentBox = (page: Page) =>
-  page.getByRole('button', { name: 'Select Shipment', exact: true });
+  page.getByRole('button', { name: dropDownNamed('Select Shipment') });
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search shipments' });
 const rows = (page: Page) => page.getByRole('menuitem');
 const deviceField = (page: Page) => page.getByPlaceholder('Scan Device ID');
@@ -66,7 +67,7 @@ test('finds by the description, whatever the accents, and says when nothing matc
 });
 
 test('a short list opens without a search field', async ({ page }) => {
-  await page.getByRole('button', { name: 'Select Transport Unit', exact: true }).click();
+  await page.getByRole('button', { name: dropDownNamed('Select Transport Unit') }).click();
   await expect(rows(page)).toHaveCount(4);
   await expect(page.getByRole('textbox', { name: 'Search transport units' })).toHaveCount(0);
 });

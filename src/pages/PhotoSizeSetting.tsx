@@ -6,6 +6,7 @@ import { fontFamilies } from '../configurations/appFonts';
 import { useScale } from '../configurations/useScale';
 import type { S } from '../generated/l10n';
 import { useS } from '../localization/LocalizationScope';
+import { minTarget } from '../presentation/common/targetSize';
 import {
   defaultPhotoSize,
   getPhotoSize,
@@ -82,7 +83,7 @@ export function PhotoSizeSetting() {
 const styles = StyleSheet.create({
   box: { backgroundColor: '#FFFFFF', paddingVertical: 8 },
   label: { color: '#000000', fontFamily: fontFamilies.regular, textAlign: 'center' },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: minTarget },
   ring: {
     borderWidth: 2,
     borderColor: appColors.primary,
