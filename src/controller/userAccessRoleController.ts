@@ -27,7 +27,7 @@ const grants: readonly (readonly [string, readonly string[]])[] = [
 
 function tellStorageFull(error: unknown): void {
   console.log('The device kept the company for this run only: ', error);
-  showSnackBar(new S().signInStorageFull);
+  showSnackBar(new S().signInStorageFull, { kind: 'failure' });
 }
 
 /** The user's companies and the modules their roles allow, behind the dashboard. */

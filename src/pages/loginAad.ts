@@ -55,6 +55,6 @@ export async function loginAad(
   } catch (error) {
     // Cancelled, refused or undecodable: nothing to tell the user. A full storage the user can
     // mend, so that is told.
-    if (isStorageFull(error)) showSnackBar(new S().signInNeedsStorage);
+    if (isStorageFull(error)) showSnackBar(new S().signInNeedsStorage, { kind: 'failure' });
   }
 }

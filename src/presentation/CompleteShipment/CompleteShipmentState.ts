@@ -50,7 +50,7 @@ export class _CompleteShipmentForm {
     if (failed) return;
     // A shipment without its description cannot be completed: the user learns why.
     if (controller.descriptionController.text === '') {
-      showSnackBar(s.descriptionRequired, { screen: this.navigation });
+      showSnackBar(s.descriptionRequired, { kind: 'failure', screen: this.navigation });
       return;
     }
     if (!(await controller.completeShipment())) {
