@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { loadAppNavigator, loadedAppNavigator } from './appNavigator';
+import { loadAppNavigator, loadedAppNavigator, prefetchAppNavigator } from './appNavigator';
 import { appColors } from './configurations/appColors';
 import { AppLocalizationDelegate } from './generated/l10n';
 import {
@@ -18,6 +18,7 @@ import { LoginPage } from './pages/LoginPage';
 import { useAppFonts } from './platform/appFontLoading';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { GestureRoot } from './platform/gestureRoot';
+import { openSignInWindow } from './platform/signInWindow';
 
 function useCurrentLocale(start: Locale | undefined) {
   const [locale, setLocale] = useState(start);
@@ -51,8 +52,7 @@ export function MyApp({ start }: { start?: StartLanguage }) {
   const fontsReady = useAppFonts();
   // Until the first sign-in the browser may draw the sign-in screen on its own.
   const [navigator, setNavigator] = useState(loadedAppNavigator);
-  // Fetched as soon as the first screen is drawn, so that it is in hand before a tap needs it.
-  useEffect(() => void loadAppNavigator(), []);
+  useEffect(prefetchAppNavigator, []);
   const shownLanguage = messages === undefined ? undefined : locale?.languageCode;
   useEffect(() => {
     if (shownLanguage !== undefined) {
@@ -63,9 +63,15 @@ export function MyApp({ start }: { start?: StartLanguage }) {
     () => ({
       setLocale: setRequestedLocale,
       async signIn() {
-        const part = await loadAppNavigator();
-        setNavigator(part);
-        await part.signInAndEnter();
+        // Opened in the tap's own turn: after the wait below the browser would block it.
+        const release = openSignInWindow();
+        try {
+          const part = await loadAppNavigator();
+          setNavigator(part);
+          await part.signInAndEnter();
+        } finally {
+          release();
+        }
       },
     }),
     [setRequestedLocale],

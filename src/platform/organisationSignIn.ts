@@ -13,6 +13,8 @@ import {
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import { signInWindowName } from './signInWindow';
+
 // In the browser the sign-in runs in a popup that lands on a small page of its own
 // (public/signin-redirect.html), which hands the result back to the window that opened it. Should
 // a popup land on the app itself, this does the same.
@@ -103,8 +105,9 @@ async function login(
     prompt: Prompt.Login,
     extraParams: loginHint === undefined ? undefined : { login_hint: loginHint },
   });
+  // In the browser, the window the tap opened, found by its name.
   const result = await request
-    .promptAsync(discovery, { preferEphemeralSession: true })
+    .promptAsync(discovery, { preferEphemeralSession: true, windowName: signInWindowName })
     .catch((error: unknown) => {
       // The browser's popup opens before its hand-off is stored (a full storage refuses that):
       // it would wait for an answer that never comes back.
