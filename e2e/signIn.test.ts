@@ -26,8 +26,11 @@ test('offline, a tap shows "No Internet connection" and nothing else', async ({
 }) => {
   let popups = 0;
   page.on('popup', () => popups++);
-  // The rest of the app is fetched as soon as this screen is drawn; a dead zone that comes even
+  // The rest of the app is fetched once the loaded page has settled; a dead zone that comes even
   // sooner holds a tap until the browser is back online.
+  const rest = page.waitForResponse(/\/AppNavigator-[^/]*\.js$/);
+  await page.goto(page.url());
+  await rest;
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   for (let tap = 0; tap < 2; tap++) {

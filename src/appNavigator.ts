@@ -12,3 +12,8 @@ export function loadedAppNavigator(): AppNavigatorPart | undefined {
 export function loadAppNavigator(): Promise<AppNavigatorPart> {
   return Promise.resolve(appNavigator);
 }
+
+/** Nothing to fetch: the navigator is in the bundle. */
+export function prefetchAppNavigator(): () => void {
+  return () => undefined;
+}

@@ -32,3 +32,6 @@ export function useAppFonts(): boolean {
   }, [error]);
   return loaded || error !== null;
 }
+
+/** The phone carries its fonts and has loaded them all before the first draw. */
+export function loadAllAppFonts(): void {}

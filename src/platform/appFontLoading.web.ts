@@ -68,7 +68,7 @@ const fontFiles: FontFile[] = [
 const documentFonts = () => document.fonts as FontFaceSet & Set<FontFace>;
 
 // A face that failed stays failed in the browser, so each attempt adds a fresh one.
-function loadFontFile(file: FontFile, attempt = 0): void {
+function addFontFile(file: FontFile, attempt = 0): FontFace {
   const face = new FontFace(
     file.family,
     `url(${Asset.fromModule(file.module).uri}) format('woff2')`,
@@ -78,27 +78,41 @@ function loadFontFile(file: FontFile, attempt = 0): void {
     },
   );
   documentFonts().add(face);
-  face.load().catch(() => {
+  // Settles only once the face is wanted; a face that was wanted and failed is fetched again.
+  face.loaded.catch(() => {
     documentFonts().delete(face);
-    void waitBeforeRetry(attempt).then(() => loadFontFile(file, attempt + 1));
+    void waitBeforeRetry(attempt).then(() => {
+      addFontFile(file, attempt + 1)
+        .load()
+        .catch(() => undefined);
+    });
   });
+  return face;
 }
 
-let started = false;
+let faces: FontFace[] | undefined;
 
-// Loaded at once, not when text first asks for a face: a face first wanted in a dead zone
-// would otherwise fail, and text would keep the fallback face for the rest of the run.
-function loadAppFonts(): void {
-  if (started) return;
-  started = true;
-  fontFiles.forEach((file) => loadFontFile(file));
+function addAppFonts(): FontFace[] {
+  faces ??= fontFiles.map((file) => addFontFile(file));
+  return faces;
 }
 
 /**
- * Text shows at once in the fallback face and takes the app's face when it arrives; the fetch
- * starts once the first screen is drawn, which it would otherwise hold up.
+ * Fetches every face not fetched yet, so that no later dead zone leaves a text in the fallback
+ * face. Called once the rest of the app has come.
+ */
+export function loadAllAppFonts(): void {
+  for (const face of addAppFonts()) {
+    if (face.status === 'unloaded') face.load().catch(() => undefined);
+  }
+}
+
+/**
+ * The browser fetches a face when a text first needs it (its weight, and Latin Extended only for
+ * a letter in that range), so the first screen fetches only what it draws. Text shows at once in
+ * the fallback face and takes the app's face when it arrives.
  */
 export function useAppFonts(): boolean {
-  useEffect(loadAppFonts, []);
+  useEffect(() => void addAppFonts(), []);
   return true;
 }
