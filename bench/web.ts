@@ -21,7 +21,8 @@ import { median, printTable } from './report';
 
 const root = join(__dirname, '..');
 const firstText = 'Sign In';
-const outDir = join(process.env.TMPDIR ?? '/tmp', 'quorvane-bench-web');
+// A folder per run: another run beside this one must not replace its exports.
+const outDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-web-'));
 const atLeast = (minimum: number, name: string, fallback: number) =>
   Math.max(minimum, Number(process.env[name] ?? fallback));
 
@@ -470,7 +471,9 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => rmSync(outDir, { recursive: true, force: true }));
