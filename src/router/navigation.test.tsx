@@ -73,7 +73,8 @@ describe('navigation helpers', () => {
     render(<MyApp />);
     expect(screen.getByTestId('app-loading')).toBeTruthy();
     expect(await screen.findByText('Sign In')).toBeTruthy();
-    expect(stackLength()).toBe(1);
+    // The sign-in screen may be drawn before the navigator under it is ready.
+    await waitFor(() => expect(stackLength()).toBe(1));
   });
 
   it('a pushed screen keeps the one beneath alive; a finishing push leaves only itself', async () => {
