@@ -102,7 +102,7 @@ const cases: Case[] = [
       toReceiveAfter(page, async () => {
         await openModule(page, 'Complete Shipment');
         await deviceField(page).fill('QV-1014');
-        await pick(page, 'Transport unit', 'Other');
+        await pick(page, 'Select Transport Unit', 'Other');
         await page.getByPlaceholder('Enter Other').fill('QV-1013');
       }),
     act: (page) => tapBeside(page, 'Device ID'),
