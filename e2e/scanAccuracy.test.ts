@@ -8,7 +8,7 @@ import {
   showToCamera,
 } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
-import { openModule, startAsAlex } from './support/appFlows';
+import { openModule, pick, startAsAlex } from './support/appFlows';
 
 // The find screen's device field takes a scan as it is, with no check: what reaches it is exactly
 // what the scanner accepted.
@@ -81,10 +81,9 @@ test('a QR code is taken after a single read', async ({ page }) => {
 test('a container read with a wrong check digit is not taken: the scanner says to hold steady', async ({
   page,
 }) => {
-  await page.getByRole('button', { name: 'Transport unit', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Shipping container (BIC)' }).click();
+  await pick(page, 'Select Transport Unit', 'Shipping container (BIC)');
   const field = page.getByPlaceholder('Enter Shipping container (BIC)');
-  await openScanner(page, 'Scan container ID');
+  await openScanner(page, 'Scan Shipping container (BIC)');
   await showToCamera(page, await code128Png('CSQU3054384'));
   await expect(page.getByTestId('scan-hint')).toHaveText(
     'Check digit does not match; hold steady',
