@@ -1,22 +1,15 @@
 // The shipment picker of the activate screen with 5,000 pending shipments, beside the same steps
 // with 20, in one browser: open the list, type a reference key by key, pick it with Enter.
 // Run with `npm run bench:picker` (BENCH_RUNS sets the timed rounds of each size; default 7).
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
-import { freePort } from '../e2e/support/freePort';
-import { stackBuildSettings } from '../e2e/support/ports';
-import { exportProject } from '../scripts/expoExport';
 import { fillPendingShipments } from '../server/busySite';
-import { serveExport } from '../server/web/exportServer';
-import { startStack, type Stack } from '../server/stack';
+import type { Stack } from '../server/stack';
+import { startAppOnStack } from './appOnStack';
 import { median, printTable } from './report';
 
-const root = join(__dirname, '..');
 const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 7));
 const sizes = [5000, 20] as const;
 const query = '55810';
@@ -125,29 +118,7 @@ async function round(page: Page, figures: Figures): Promise<void> {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  const ports = { app: await freePort(), service: await freePort(), signIn: await freePort() };
-  const exportDir = join(tmpdir(), `quorvane-bench-picker-${process.pid}`);
-  const serviceUrl = `http://localhost:${ports.service}`;
-  console.log('exporting the app …');
-  exportProject({
-    projectDir: root,
-    outputDir: exportDir,
-    platform: 'web',
-    env: stackBuildSettings(ports),
-  });
-  // Served as the browser tests serve it, with the content policy that lets it call the stack.
-  const app = await serveExport({
-    root: exportDir,
-    port: ports.app,
-    connectOrigins: [serviceUrl, `http://localhost:${ports.signIn}`],
-  });
-  const stack = await startStack({
-    servicePort: ports.service,
-    signInPort: ports.signIn,
-    dbFile: ':memory:',
-    appOrigins: [app.url],
-    log: false,
-  });
+  const { appUrl, stack, close } = await startAppOnStack('picker');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: quietChromiumArgs,
@@ -163,7 +134,7 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     await page.addInitScript({ content: timingScript });
-    await page.goto(app.url);
+    await page.goto(appUrl);
     const popup = page.waitForEvent('popup');
     await page.getByText('Sign In', { exact: true }).click();
     await (await popup).getByRole('button', { name: /Alex Admin/ }).click();
@@ -188,9 +159,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await stack.close();
-    await app.close();
-    rmSync(exportDir, { recursive: true, force: true });
+    await close();
   }
 
   const many = figures.get(5000)!;

@@ -1,20 +1,13 @@
 // The whole scanner of the web export, with the fake camera of the browser tests: how long a
 // still code takes from being shown to being accepted, and how many devices a minute continuous
 // receiving books with two reads.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { toBuffer } from 'bwip-js/node';
 import type { Browser, Page } from 'playwright-core';
 
 import { deviceKey } from '../server/domain/devices';
-import { startStack } from '../server/stack';
-import { freePort } from '../e2e/support/freePort';
 import { installFakeCamera } from '../e2e/support/fakeCamera';
-import { stackBuildSettings } from '../e2e/support/ports';
-import { exportProject } from '../scripts/expoExport';
-import { serveExport } from '../server/web/exportServer';
+import { startAppOnStack } from './appOnStack';
 
 export interface Acceptance {
   /** Milliseconds from showing a still code to its beep, one a scan. */
@@ -69,28 +62,8 @@ async function timeUntil(page: Page, picture: string, done: string): Promise<num
 
 /** Still codes on the find screen's device field (no request), then continuous receiving. */
 export async function measureAcceptance(browser: Browser, runs: number): Promise<Acceptance> {
-  const root = join(__dirname, '..');
-  const ports = { app: await freePort(), service: await freePort(), signIn: await freePort() };
-  const exportDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-scan-app-'));
-  exportProject({
-    // BENCH_APP_DIR measures another checkout of the app (an earlier build, say) the same way.
-    projectDir: process.env.BENCH_APP_DIR ?? root,
-    outputDir: exportDir,
-    platform: 'web',
-    env: stackBuildSettings(ports),
-  });
-  const app = await serveExport({
-    root: exportDir,
-    port: ports.app,
-    connectOrigins: [`http://localhost:${ports.service}`, `http://localhost:${ports.signIn}`],
-  });
-  const stack = await startStack({
-    servicePort: ports.service,
-    signInPort: ports.signIn,
-    dbFile: ':memory:',
-    appOrigins: [app.url],
-    log: false,
-  });
+  // BENCH_APP_DIR measures another checkout of the app (an earlier build, say) the same way.
+  const { appUrl, stack, close } = await startAppOnStack('scan-app', process.env.BENCH_APP_DIR);
   const insert = stack.db.store.db.prepare(
     `INSERT INTO devices (name, key, company_code, state) VALUES (?, ?, 'ACME', 'awaiting_return')`,
   );
@@ -104,9 +77,9 @@ export async function measureAcceptance(browser: Browser, runs: number): Promise
     // tsx keeps function names with a helper the page lacks; the fake camera's script needs it.
     await context.addInitScript('globalThis.__name = (target) => target;');
     await installFakeCamera(context as never);
-    await context.grantPermissions(['camera'], { origin: app.url });
+    await context.grantPermissions(['camera'], { origin: appUrl });
     const page = await context.newPage();
-    await signIn(page, app.url);
+    await signIn(page, appUrl);
     await openModule(page, 'Complete Shipment');
     const beeped = (count: number) => `() => window.fakeCamera.beeps >= ${count}`;
     const still = async (picture: string, times: number[]) => {
@@ -141,9 +114,7 @@ export async function measureAcceptance(browser: Browser, runs: number): Promise
     return result;
   } finally {
     await context.close();
-    await stack.close();
-    await app.close();
-    rmSync(exportDir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -1,22 +1,16 @@
 // One 12-megapixel camera picture uploaded through the web export to the reference service, the
 // browser's uploads held to 750 kbit/s (a weak yard network), at each photo size; the original
 // is the baseline. Run with `npm run bench:upload` (BENCH_RUNS sets the rounds; default 1).
-import { readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
-import { freePort } from '../e2e/support/freePort';
 import { choosePicture, drawnJpeg, jpegSize, throttleUploads } from '../e2e/support/photos';
-import { stackBuildSettings } from '../e2e/support/ports';
-import { exportProject } from '../scripts/expoExport';
-import { serveExport } from '../server/web/exportServer';
-import { startStack, type Stack } from '../server/stack';
+import type { Stack } from '../server/stack';
+import { startAppOnStack } from './appOnStack';
 import { median, printTable } from './report';
 
-const root = join(__dirname, '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
 const uploadBitsPerSecond = 750_000;
 const shipment = 'ACME-24001';
@@ -97,28 +91,7 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
 
 async function main(): Promise<void> {
-  const ports = { app: await freePort(), service: await freePort(), signIn: await freePort() };
-  const exportDir = join(tmpdir(), `quorvane-bench-upload-${process.pid}`);
-  const serviceUrl = `http://localhost:${ports.service}`;
-  console.log('exporting the app …');
-  exportProject({
-    projectDir: root,
-    outputDir: exportDir,
-    platform: 'web',
-    env: stackBuildSettings(ports),
-  });
-  const app = await serveExport({
-    root: exportDir,
-    port: ports.app,
-    connectOrigins: [serviceUrl, `http://localhost:${ports.signIn}`],
-  });
-  const stack = await startStack({
-    servicePort: ports.service,
-    signInPort: ports.signIn,
-    dbFile: ':memory:',
-    appOrigins: [app.url],
-    log: false,
-  });
+  const { appUrl, stack, close } = await startAppOnStack('upload');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: quietChromiumArgs,
@@ -134,7 +107,7 @@ async function main(): Promise<void> {
       hasTouch: true,
     });
     const page = await context.newPage();
-    await page.goto(app.url);
+    await page.goto(appUrl);
     const popup = page.waitForEvent('popup');
     await page.getByText('Sign In', { exact: true }).click();
     await (await popup).getByRole('button', { name: /Alex Admin/ }).click();
@@ -155,9 +128,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await stack.close();
-    await app.close();
-    rmSync(exportDir, { recursive: true, force: true });
+    await close();
   }
 
   const original = figures.get('Original')!;
