@@ -10,3 +10,6 @@ interface NativeField {
 export function showFieldText(element: unknown, text: string): void {
   (element as NativeField | null)?.setNativeProps?.({ text });
 }
+
+/** The phone's text fields keep no undo history of an emptied entry: nothing to drop. */
+export function forgetFieldHistory(_element: unknown): void {}

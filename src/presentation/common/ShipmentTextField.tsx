@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { fontFamilies } from '../../configurations/appFonts';
 import { appColors } from '../../configurations/appColors';
 import { useScale } from '../../configurations/useScale';
 import type { TextFieldModel } from '../../controller/TextFieldModel';
-import { showFieldText } from '../../platform/fieldText';
+import { forgetFieldHistory, showFieldText } from '../../platform/fieldText';
 import { KeyBurst, type Burst } from '../../utilities/KeyBurst';
 import { DecoratedTextInput } from './DecoratedTextInput';
 import type { FocusTarget } from './FocusTarget';
@@ -57,6 +57,14 @@ export const ShipmentTextField = observer(function ShipmentTextField({
     input.current = element;
     focus?.ref(element);
   });
+  // The last text the user typed: an empty field that was not typed empty was emptied by the
+  // screen for the next entry, and the entry before goes from the browser's undo history too.
+  const typed = useRef('');
+  useEffect(() => {
+    if (model.text !== '' || typed.current === '') return;
+    typed.current = '';
+    forgetFieldHistory(input.current);
+  }, [model.text]);
   const endBurst = (): Burst | undefined =>
     onScannerBurst === undefined ? undefined : burst.ended(model.text, Date.now());
   // A scanner may type the next code before the field is redrawn: the field's element gets the
@@ -84,6 +92,7 @@ export const ShipmentTextField = observer(function ShipmentTextField({
             return;
           }
           burst.changed(model.text, text, Date.now());
+          typed.current = text;
           model.setText(text);
         }}
         onKeyPress={(event) => {
