@@ -1,6 +1,7 @@
 import { accessibilityTexts } from './accessibilityTexts';
 import { failureTexts } from './failureTexts';
 import { outboxJournalTexts } from './outboxJournalTexts';
+import { outboxListTexts } from './outboxListTexts';
 import { outboxTexts } from './outboxTexts';
 import { dashboardTexts } from './dashboardTexts';
 import { imageUploadTexts } from './imageUploadTexts';
@@ -16,6 +17,7 @@ import type { CatalogueLocaleName, TranslatedTexts } from './translatedTexts';
 export const addedTexts = Object.freeze({
   ...failureTexts,
   ...outboxTexts,
+  ...outboxListTexts,
   ...outboxJournalTexts,
   ...dashboardTexts,
   ...imageUploadTexts,

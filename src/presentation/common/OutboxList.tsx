@@ -15,6 +15,23 @@ import { UploadProgressBar } from './UploadProgressBar';
 
 type Texts = ReturnType<typeof useS>;
 
+/** Waiting items listed by name; the older ones are only counted, so a long day stays light. */
+export const pendingShown = 20;
+
+/**
+ * The newest waiting items, newest first, and the photo on its way wherever it stands; how many
+ * others wait.
+ */
+export function shownPending(
+  pending: readonly OutboxItem[],
+  onItsWay: string | undefined,
+): { rows: OutboxItem[]; more: number } {
+  const rows = pending.slice(-pendingShown).reverse();
+  const sending = pending.find((item) => item.id === onItsWay);
+  if (sending !== undefined && !rows.includes(sending)) rows.push(sending);
+  return { rows, more: pending.length - rows.length };
+}
+
 function itemName(item: OutboxItem, s: Texts): string {
   return item.work.kind === 'return'
     ? item.work.deviceName
@@ -36,6 +53,7 @@ export const OutboxList = observer(function OutboxList({
     void outbox.refreshOwner();
   }, [outbox]);
   const pending = outbox.pending(kind);
+  const { rows, more } = shownPending(pending, outbox.photoOnItsWay?.id);
   const attention = outbox.needsAttention(kind);
   const booked = outbox.booked(kind);
   if (pending.length === 0 && attention.length === 0 && booked.length === 0) return null;
@@ -46,7 +64,7 @@ export const OutboxList = observer(function OutboxList({
       {pending.length > 0 ? (
         <View accessibilityLabel={s.outboxWaitingTitle} testID="outbox-pending">
           <Text style={styles.title}>{s.outboxWaitingTitle}</Text>
-          {pending.map((item) => (
+          {rows.map((item) => (
             <View key={item.id}>
               <Text style={styles.entry}>{itemName(item, s)}</Text>
               {outbox.photoOnItsWay?.id === item.id ? (
@@ -54,6 +72,11 @@ export const OutboxList = observer(function OutboxList({
               ) : null}
             </View>
           ))}
+          {more > 0 ? (
+            <Text style={styles.entry}>
+              {more === 1 ? s.outboxMoreOne : formatText(s.outboxMore, { count: more })}
+            </Text>
+          ) : null}
           <Button
             mode="contained"
             buttonColor={appColors.primary}
