@@ -1,18 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useMemo, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { MenuState, type MenuController } from '../../controller/MenuController';
-import { appColors } from '../../configurations/appColors';
+import { MenuState } from '../../controller/MenuController';
 import { useScale } from '../../configurations/useScale';
-import { LayoutDirectionScope } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import { targetSize } from '../common/targetSize';
 import { MenuIcon } from './drawerIcons';
 import { useMenuController } from './MenuControllerScope';
 import { isHorizontalSwipe } from './swipeRules';
-import { zoomAndSlide } from './zoomCurves';
+import { ZoomAndSlideContent } from './ZoomAndSlideContent';
 
 /** Builds the front content of the shell. */
 export class Layout {
@@ -87,58 +85,6 @@ const MenuButton = observer(function MenuButton({ size }: { size: number }) {
   );
 });
 
-// Enough points that the linear pieces between them follow the curves within a fraction of a pixel.
-const samples = Array.from({ length: 61 }, (_, i) => i / 60);
-
-function interpolations(progress: Animated.Value, state: MenuState, towardsEnd: 1 | -1) {
-  const values = samples.map((p) => zoomAndSlide(state, p));
-  const along = (outputRange: number[]) =>
-    progress.interpolate({ inputRange: samples, outputRange, extrapolate: 'clamp' });
-  return {
-    translateX: along(values.map((value) => value.shift * towardsEnd)),
-    scale: along(values.map((value) => value.zoom)),
-    borderRadius: along(values.map((value) => value.cornerRadius)),
-  };
-}
-
-/**
- * The curves of the direction the drawer moves or will move next: at rest they agree with the
- * fixed values of `closed` and `open`, and the first frames of a start need no redraw.
- */
-function curveFamily(controller: MenuController): MenuState {
-  return controller.state === MenuState.open || controller.state === MenuState.closing
-    ? MenuState.closing
-    : MenuState.opening;
-}
-
-/** Scales the content about the middle of its start edge, shifts it, rounds it, shadows it. */
-const ZoomAndSlideContent = observer(function ZoomAndSlideContent({
-  children,
-}: {
-  children: ReactNode;
-}) {
-  const menuController = useMenuController();
-  const rightToLeft = useContext(LayoutDirectionScope) === 'rtl';
-  const family = curveFamily(menuController);
-  const { translateX, scale, borderRadius } = useMemo(
-    () => interpolations(menuController.animationController, family, rightToLeft ? -1 : 1),
-    [menuController, family, rightToLeft],
-  );
-  return (
-    <Animated.View
-      testID="zoomed-content"
-      style={[
-        styles.fill,
-        styles.shadow,
-        { transformOrigin: rightToLeft ? 'right center' : 'left center' },
-        { borderRadius, transform: [{ translateX }, { scale }] },
-      ]}
-    >
-      <Animated.View style={[styles.fill, styles.clip, { borderRadius }]}>{children}</Animated.View>
-    </Animated.View>
-  );
-});
-
 /**
  * The content slid beside the drawer lies partly outside the window. Right to left the page may
  * scroll to what lies left of it, and a focus change would then shift the whole screen sideways:
@@ -158,8 +104,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   menuButton: { alignItems: 'center', justifyContent: 'center' },
-  shadow: {
-    boxShadow: '0px 5px 15px 10px rgba(0, 0, 0, 0.12)',
-  },
-  clip: { overflow: 'hidden', backgroundColor: appColors.background },
 });
