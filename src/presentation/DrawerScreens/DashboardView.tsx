@@ -80,12 +80,6 @@ export const DashboardView = observer(function DashboardView() {
     state.redraw();
   });
 
-  // The drawer coming to rest is a drawing of the shell too: a refresh's new roles show then.
-  const drawerState = useContext(MenuControllerScope)?.state;
-  useEffect(() => {
-    if (drawerState === MenuState.open || drawerState === MenuState.closed) state.redraw();
-  }, [drawerState, state]);
-
   // System back never pops the dashboard; it asks whether to leave the app.
   useFocusEffect(
     useCallback(
@@ -117,7 +111,7 @@ export const DashboardView = observer(function DashboardView() {
               {s.companyList}
             </Text>
             <View style={[styles.companyRow, { marginTop: scale.h(4), gap: scale.w(6) }]}>
-              <CompanyBox state={state} pickedName={state.selectedCompanyName} />
+              <CompanyBox state={state} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={s.refreshButton}
@@ -127,23 +121,12 @@ export const DashboardView = observer(function DashboardView() {
                 <AppIcon name="refresh" size={scale.sp(20)} color={appColors.focus} />
               </Pressable>
             </View>
-            {state.isCompanySelected && (
-              <ScrollView style={[styles.modules, { marginTop: scale.h(12) }]} testID="module-list">
-                {state.moduleList.map((name, index) => (
-                  <ModuleTile
-                    key={`${index}-${name}`}
-                    caption={s[moduleCaptionKeys[name]]}
-                    showsPendingReturns={name === moduleNames.receiveDevice}
-                    pointsLeft={rightToLeft}
-                    onPress={() => openModule(name)}
-                  />
-                ))}
-              </ScrollView>
-            )}
+            <ModuleTiles state={state} pointsLeft={rightToLeft} onOpen={openModule} />
             <SignInAgainNotice />
           </View>
         </View>
       </ScrollView>
+      <DrawerRest state={state} />
       {exitAsked && (
         <AppDialog label={s.exitAlertTitle} dismissable onDismiss={() => setExitAsked(false)}>
           <Dialog.Title style={directional}>{s.exitAlertTitle}</Dialog.Title>
@@ -168,14 +151,52 @@ export const DashboardView = observer(function DashboardView() {
   );
 });
 
-/** The companies of the roles; the only part that follows the role list as it changes. */
-const CompanyBox = observer(function CompanyBox({
+/**
+ * The drawer coming to rest is a drawing of the shell too: a refresh's new roles show then. Only
+ * this part follows the drawer, so that its movement redraws nothing of the view.
+ */
+const DrawerRest = observer(function DrawerRest({ state }: { state: _DashboardViewState }) {
+  const drawerState = useContext(MenuControllerScope)?.state;
+  useEffect(() => {
+    if (drawerState === MenuState.open || drawerState === MenuState.closed) state.redraw();
+  }, [drawerState, state]);
+  return null;
+});
+
+/**
+ * The tiles of the picked company's modules. With the company box, the only parts that a pick
+ * redraws.
+ */
+const ModuleTiles = observer(function ModuleTiles({
   state,
-  pickedName,
+  pointsLeft,
+  onOpen,
 }: {
   state: _DashboardViewState;
-  pickedName: string | undefined;
+  pointsLeft: boolean;
+  onOpen(name: ModuleName): void;
 }) {
+  const s = useS();
+  const scale = useScale();
+  if (!state.isCompanySelected) return null;
+  return (
+    <ScrollView style={[styles.modules, { marginTop: scale.h(12) }]} testID="module-list">
+      {state.moduleList.map((name, index) => (
+        <ModuleTile
+          key={`${index}-${name}`}
+          caption={s[moduleCaptionKeys[name]]}
+          showsPendingReturns={name === moduleNames.receiveDevice}
+          pointsLeft={pointsLeft}
+          onPress={() => onOpen(name)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+/** The companies of the roles and the pick; follows the role list as it changes. */
+const CompanyBox = observer(function CompanyBox({ state }: { state: _DashboardViewState }) {
+  const pickedName = state.selectedCompanyName;
   const s = useS();
   const scale = useScale();
   const directional = useDirectionalText();
@@ -202,7 +223,9 @@ const CompanyBox = observer(function CompanyBox({
       <DropDownMenu
         items={roleList.slice()}
         itemKey={(role) => role.value ?? ''}
-        onSelect={(role) => void state.pickCompany(role)}
+        // The list closes in this task and the pick redraws in the next: on a slow phone neither
+        // holds the other up in one long task.
+        onSelect={(role) => setTimeout(() => void state.pickCompany(role), 0)}
         label={s.companyField}
         shownValue={pickedName ?? s.chooseValue}
         testID="company-drop-down"

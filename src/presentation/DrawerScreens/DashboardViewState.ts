@@ -24,6 +24,8 @@ export class _DashboardViewState {
   readonly scanningController = InstanceRegistry.put(ScanningScreenController);
   selectedCompanyName?: string = undefined;
   moduleList: ModuleName[] = [];
+  /** The view's own copy of the shared flag, which screens may observe. */
+  private companyPicked = false;
   private pickedRole?: AssignedAppRoles;
   private latestRefresh = 0;
   private latestEnded = false;
@@ -33,16 +35,18 @@ export class _DashboardViewState {
   private disposed = false;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<_DashboardViewState, 'companyPicked'>(this, {
       selectedCompanyName: observable,
       moduleList: observableRef,
+      companyPicked: observable,
     });
     // Before the first drawing: no tiles left over from an earlier view.
     this.accessController.isCompanySelected = false;
   }
 
+  /** Whether a company is picked in this view: its tiles show. */
   get isCompanySelected(): boolean {
-    return this.accessController.isCompanySelected;
+    return this.companyPicked;
   }
 
   /** Starts the work of a new view: the late redraw, the roles. */
@@ -104,14 +108,20 @@ export class _DashboardViewState {
     if (this.pickedRole === undefined) return;
     this.pickedRole = undefined;
     this.accessController.isCompanySelected = false;
-    runInAction(() => (this.selectedCompanyName = undefined));
+    runInAction(() => {
+      this.companyPicked = false;
+      this.selectedCompanyName = undefined;
+    });
   }
 
   async pickCompany(role: AssignedAppRoles): Promise<void> {
     if (this.disposed) return;
     this.accessController.isCompanySelected = true;
     this.pickedRole = role;
-    runInAction(() => (this.selectedCompanyName = role.displayName ?? ''));
+    runInAction(() => {
+      this.companyPicked = true;
+      this.selectedCompanyName = role.displayName ?? '';
+    });
     this.redraw();
     await this.storeCompany(role);
     // The pending count on the tiles is the picked company's.
