@@ -1,4 +1,5 @@
 import type { Store } from './db/Store';
+import { deviceKey } from './domain/devices';
 
 // Places with accents and spaces, as real descriptions have them.
 const destinations = [
@@ -35,4 +36,23 @@ export function fillPendingShipments(store: Store, companyCode: string, total: n
       insert.run(`${companyCode}-9${number}`, companyCode, `PO-6${number}`, description, created);
     }
   })();
+}
+
+/**
+ * Adds `count` devices of a company that wait to be received back, as after a day of completed
+ * shipments: QV-7000 onwards. Returns their names in order.
+ */
+export function fillDevicesAwaitingReturn(
+  store: Store,
+  companyCode: string,
+  count: number,
+): string[] {
+  const names = Array.from({ length: count }, (_, i) => `QV-${7000 + i}`);
+  const insert = store.db.prepare(
+    `INSERT INTO devices (name, key, company_code, state) VALUES (?, ?, ?, 'awaiting_return')`,
+  );
+  store.db.transaction(() => {
+    for (const name of names) insert.run(name, deviceKey(name), companyCode);
+  })();
+  return names;
 }
