@@ -3,7 +3,13 @@
 // tasks. Run with `npm run bench:day`; BENCH_BEFORE_DIR=<project directory of another build>
 // measures that build too, in the same run, and prints the ratios to it last.
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
 import { keepWorkOfflineStored } from '../e2e/support/outboxFlows';
@@ -122,6 +128,19 @@ async function drawerOpenings(page: Page): Promise<number[]> {
   return counts;
 }
 
+/**
+ * A tap as a finger makes it: down, a tenth of a second, up. Playwright's click sends both at once,
+ * and Chromium then runs the press, the release and all they cause in one task.
+ */
+async function pressAndRelease(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('Nothing to tap');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
 async function companySwitches(page: Page): Promise<{ commits: number[]; longest: number[] }> {
   const session = await page.context().newCDPSession(page);
   const figures = { commits: [] as number[], longest: [] as number[] };
@@ -135,7 +154,7 @@ async function companySwitches(page: Page): Promise<{ commits: number[]; longest
       await commitsSettle(page);
       const before = await commits(page);
       const since = await pageNow(page);
-      await item.click();
+      await pressAndRelease(page, item);
       await page.getByTestId('company-box').getByText(to).waitFor();
       await commitsSettle(page, 800);
       if (i === 0) continue; // untimed, as above
@@ -288,7 +307,9 @@ function rows(figures: Figures): [string, string][] {
     ],
     [
       `longest task per switch, ${cpuSlowdown}× CPU`,
-      figures.switchLongest.map((value) => value.toFixed(0)).join(' / ') + ' ms',
+      // Chromium reports tasks of 50 ms and more only.
+      figures.switchLongest.map((value) => (value === 0 ? '<50' : value.toFixed(0))).join(' / ') +
+        ' ms',
     ],
   ];
 }
