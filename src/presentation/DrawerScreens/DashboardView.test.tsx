@@ -6,6 +6,7 @@ import { ScanningScreenController } from '../../controller/ScanningScreenControl
 import { userAccessRoleController } from '../../controller/userAccessRoleController';
 import { MyApp } from '../../MyApp';
 import { getPreferences } from '../../platform/preferences';
+import * as statusBar from '../../platform/statusBar';
 import { NavigateUtility } from '../../router/NavigateUtility';
 import { rootNavigatorKey } from '../../router/navigatorKey';
 import { withNodeFetch } from '../../testing/nodeWebPlatform';
@@ -137,6 +138,21 @@ it('picking Client.ACME.North stores ACME and shows its name in the closed list'
   await waitFor(async () => expect(await storedCompany()).toBe('NORD'));
   await pick('Acme North');
   await waitFor(async () => expect(await storedCompany()).toBe('ACME'));
+});
+
+// The view asks for its status bar each time it is drawn: the calls count its drawings.
+it('a pick and the drawer moving redraw the box and the tiles, not the view around them', async () => {
+  service.script(roles(nord, acme, action('ALL')));
+  await openDashboard();
+  await pick('Acme North');
+  await waitFor(() => expect(tileNames()).toHaveLength(3));
+  const drawings = jest.spyOn(statusBar, 'setWhiteDarkStatusBar');
+  await pick('Nord Freight');
+  await waitFor(async () => expect(await storedCompany()).toBe('NORD'));
+  expect(tileNames()).toHaveLength(3);
+  fireEvent.press(screen.getByLabelText('Menu'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(drawings).not.toHaveBeenCalled();
 });
 
 const serviceProblem = 'The service had a problem. Please try again.';
