@@ -1,13 +1,16 @@
 import type * as appNavigator from './AppNavigator';
+import { prefetchLocaleTables } from './generated/intl/messages_all';
 import { loadAllAppFonts } from './platform/appFontLoading';
+import { prefetchScreensLoadedLater } from './router/screenLoadedLater';
 import { loadLater } from './utilities/loadLater';
 
-// The navigator, Paper and every screen behind the sign-in come in one file of their own, so that
-// the browser draws the sign-in screen without them. They are fetched by the first tap on
-// "Sign In" (they come while the user signs in), or once the page has been idle for a while after
-// it loaded, so that a later dead zone cannot keep them away; neither competes with the first
-// screen. One file, not one per screen: what two such files share would be fetched with the first
-// bundle.
+// The navigator, Paper and the dashboard come in a file of their own, so that the browser draws
+// the sign-in screen without them; each screen behind the dashboard has a file of its own again
+// (presentation/screensLoadedLater.web.ts). They are fetched by the first tap on "Sign In" (they
+// come while the user signs in), or once the page has been idle for a while after it loaded, so
+// that a later dead zone cannot keep them away; neither competes with the first screen. The
+// bundler's chunking is patched (patches/) so that what these files share stays in the
+// navigator's file instead of going to one that the first screen would wait for.
 
 export type AppNavigatorPart = typeof appNavigator;
 
@@ -19,8 +22,11 @@ export function loadedAppNavigator(): AppNavigatorPart | undefined {
 
 export const loadAppNavigator = loadLater(() =>
   import('./AppNavigator').then((part) => {
-    // The fonts the first screen did not need come now, while there is a network.
+    // The fonts, languages and screens the first screen did not need come now, while there is
+    // a network: a dead zone after the sign-in must find them there.
     loadAllAppFonts();
+    void prefetchLocaleTables();
+    prefetchScreensLoadedLater();
     return (loaded = part);
   }),
 );

@@ -23,7 +23,7 @@ import { dialogForFailure, snackBarForFailure } from '../common/failureMessages'
 import { transportUnitTextKey } from '../common/transportUnits';
 import { acceptHardwareScan } from '../common/hardwareScan';
 import { acknowledgeIn, commonDialog } from '../commonDialog';
-import { uploadImagePage } from '../ImageUpload/uploadImagePage';
+import { UploadImageScreen } from '../ImageUpload/UploadImageScreen';
 import { SuccessWidget } from './SuccessWidget';
 
 // Lets the closing list give up the focus before the next field takes it.
@@ -264,7 +264,7 @@ export class _HomepageNewState {
       void commonDialog(this.navigation, s.chooseShipmentToUploadImages);
       return;
     }
-    NavigateUtility.navigateOneScreenToOther(this.navigation, createElement(uploadImagePage));
+    NavigateUtility.navigateOneScreenToOther(this.navigation, createElement(UploadImageScreen));
   }
 
   async activate(s: S): Promise<void> {

@@ -8,7 +8,7 @@ import { showSnackBar } from '../../utilities/CustomSnackBar';
 import { logFailure } from '../../utilities/logFailure';
 import { commonDialog } from '../commonDialog';
 import { snackBarForFailure } from '../common/failureMessages';
-import { uploadImagePage } from '../ImageUpload/uploadImagePage';
+import { UploadImageScreen } from '../ImageUpload/UploadImageScreen';
 import { completeShipmentDialog } from './completeShipmentDialog';
 
 export const logScreenFailure = logFailure('Completing the shipment');
@@ -35,7 +35,7 @@ export class _CompleteShipmentForm {
     const controller = this.controller;
     runInAction(() => (controller.imageUploadMode = 'Complete'));
     if (controller.deviceIdController.text !== '') {
-      NavigateUtility.navigateOneScreenToOther(this.navigation, createElement(uploadImagePage));
+      NavigateUtility.navigateOneScreenToOther(this.navigation, createElement(UploadImageScreen));
     } else {
       void commonDialog(this.navigation, s.pleaseSelectShipmentToContinue);
     }

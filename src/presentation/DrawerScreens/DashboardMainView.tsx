@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LayoutDirectionScope } from '../../localization/LayoutDirection';
 import { screenRegistry } from '../../router/screenRegistry';
-import { ScanHistoryPage } from '../ScanHistory/ScanHistoryPage';
+import { ScanHistoryScreen } from '../screensLoadedLater';
 import {
   changeLanguageIndex,
   scanHistoryIndex,
@@ -46,7 +46,7 @@ export const DashboardMainView = observer(function DashboardMainView() {
       new Layout(() => {
         // By name: on the web the settings come in a file of their own.
         if (selectedIndex === changeLanguageIndex) return screenRegistry.screen('settings');
-        if (selectedIndex === scanHistoryIndex) return <ScanHistoryPage />;
+        if (selectedIndex === scanHistoryIndex) return <ScanHistoryScreen />;
         return <DashboardView />;
       }),
     [selectedIndex],

@@ -20,7 +20,6 @@ import { setWhiteDarkStatusBar } from '../../platform/statusBar';
 import { addSystemBackListener } from '../../platform/systemBack';
 import { NavigateUtility } from '../../router/NavigateUtility';
 import { InstanceRegistry } from '../../utilities/InstanceRegistry';
-import { HomePageNew } from '../ActivateShipment/home_page_new';
 import { BrandBackdrop } from '../common/BrandBackdrop';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { AppIcon } from '../common/icons/AppIcon';
@@ -28,11 +27,14 @@ import { DropDownMenu } from '../common/DropDownMenu';
 import { SignInAgainNotice } from '../common/SignInAgainNotice';
 import { companySearch } from '../common/listSearches';
 import { minTarget, targetSize } from '../common/targetSize';
-import { FindShipment } from '../CompleteShipment/FindShipment';
 import { AppDialog } from '../dialogs/AppDialog';
 import { DialogButton } from '../dialogs/DialogButton';
 import { leaveApp } from '../leaveApp';
-import { ReceiveDevicesPage } from '../ReceiveDevices/ReceiveDevicesPage';
+import {
+  ActivateShipmentScreen,
+  FindShipmentScreen,
+  ReceiveDevicesScreen,
+} from '../screensLoadedLater';
 import { _DashboardViewState, type ModuleName } from './DashboardViewState';
 import { MenuControllerScope } from './MenuControllerScope';
 
@@ -40,9 +42,9 @@ const picture = require('../../../assets/1.png');
 const logo = require('../../../assets/logo1.png');
 
 const moduleScreens: Record<ModuleName, () => ReactElement> = {
-  [moduleNames.activateShipment]: () => <HomePageNew />,
-  [moduleNames.completeShipment]: () => <FindShipment />,
-  [moduleNames.receiveDevice]: () => <ReceiveDevicesPage />,
+  [moduleNames.activateShipment]: () => <ActivateShipmentScreen />,
+  [moduleNames.completeShipment]: () => <FindShipmentScreen />,
+  [moduleNames.receiveDevice]: () => <ReceiveDevicesScreen />,
 };
 
 // The module names are the actions' keys; the tiles show them in the user's language.
