@@ -1,4 +1,4 @@
-import { _findExact } from './intl/messages_all';
+import { _findExact, prefetchLocaleTables } from './intl/messages_all';
 import { defaultMessages } from './l10n';
 import { addedTexts } from './texts/addedTexts';
 import { englishTexts } from './intl/messages_en_US';
@@ -34,6 +34,8 @@ function table(locale: string) {
   if (lookup === undefined) throw new Error(`no table for ${locale}`);
   return lookup;
 }
+
+beforeAll(prefetchLocaleTables);
 
 describe('locale tables', () => {
   test.each(expectedKeySets.filter(([locale]) => locale !== 'en_US'))(

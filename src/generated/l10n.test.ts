@@ -140,6 +140,7 @@ describe('locale names', () => {
 
   test('the finder accepts the canonical and short forms but the exact lookup does not', async () => {
     const { all } = freshCatalogue();
+    await all.prefetchLocaleTables();
     expect(all._findGeneratedMessagesFor('tr-tr')?.localeName).toBe('tr_TR');
     expect(all._findGeneratedMessagesFor('tr')).toBeUndefined();
     expect(all._messagesExistFor('en_us')).toBe(false);

@@ -1,5 +1,4 @@
 import { canonicalLanguageCode, Locale, supportedLocales } from '../localization/Locale';
-import { addedTextsFor } from './texts/addedTexts';
 import {
   canonicalizedLocale,
   initializeMessages,
@@ -7,6 +6,7 @@ import {
   type MessageKey,
 } from './intl/messages_all';
 import { englishTexts } from './intl/messages_en_US';
+import { addedColumn as addedEnglish } from './texts/columns/en_US';
 
 // The keys that screens show; their English texts come from the one English table.
 const screenKeys = [
@@ -66,7 +66,7 @@ function englishOf(keys: readonly EnglishKey[]): Record<EnglishKey, string> {
 /** English texts of the keys that screens show, used whenever the current table lacks a key. */
 export const defaultMessages = Object.freeze({
   ...englishOf(screenKeys),
-  ...addedTextsFor('en_US'),
+  ...addedEnglish,
 });
 
 export type ScreenMessageKey = keyof typeof defaultMessages;

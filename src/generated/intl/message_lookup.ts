@@ -1,4 +1,4 @@
-import { addedTextsFor, type AddedMessageKey } from '../texts/addedTexts';
+import type { AddedMessageKey } from '../texts/addedTexts';
 import type { CatalogueLocaleName } from '../texts/translatedTexts';
 
 /** Every key that any locale table may hold. */
@@ -66,16 +66,17 @@ export interface MessageLookup {
 
 /**
  * Defers building a table until it is first asked for, then hands out that same frozen table for
- * the rest of the process. The app's added texts join every table in its own language.
+ * the rest of the process. The app's added texts (the language's column, see texts/columns) join the table.
  */
 export function lazyMessageLookup<K extends MessageKey>(
   localeName: CatalogueLocaleName,
   build: () => Record<K, string>,
+  addedColumn: Readonly<Record<AddedMessageKey, string>>,
 ): () => MessageLookup {
   let table: MessageLookup | undefined;
   return () =>
     (table ??= Object.freeze({
       localeName,
-      messages: Object.freeze({ ...build(), ...addedTextsFor(localeName) }),
+      messages: Object.freeze({ ...build(), ...addedColumn }),
     }));
 }

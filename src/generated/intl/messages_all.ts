@@ -1,18 +1,6 @@
+import { loadLater } from '../../utilities/loadLater';
 import type { MessageKey, MessageLookup } from './message_lookup';
-import { messages as messages_ar_SA } from './messages_ar_SA';
-import { messages as messages_de_DE } from './messages_de_DE';
 import { messages as messages_en_US } from './messages_en_US';
-import { messages as messages_es_ES } from './messages_es_ES';
-import { messages as messages_fr_FR } from './messages_fr_FR';
-import { messages as messages_he_HE } from './messages_he_HE';
-import { messages as messages_hr_HR } from './messages_hr_HR';
-import { messages as messages_hu_HU } from './messages_hu_HU';
-import { messages as messages_ka_KA } from './messages_ka_KA';
-import { messages as messages_nl_NL } from './messages_nl_NL';
-import { messages as messages_pl_PL } from './messages_pl_PL';
-import { messages as messages_ro_RO } from './messages_ro_RO';
-import { messages as messages_tr_TR } from './messages_tr_TR';
-import { messages as messages_zh_ZH } from './messages_zh_ZH';
 
 export type { MessageKey, MessageLookup } from './message_lookup';
 
@@ -39,44 +27,47 @@ function verifiedLocale(
   return [localeName, canonicalizedLocale(localeName), shortLocale(localeName)].find(exists);
 }
 
-const loadNothing = (): Promise<void> => Promise.resolve();
+type TableFile = { messages: () => MessageLookup };
 
-/** The tables are compiled in, so every loader completes at once; the table only vets names. */
+// English is the defaults' language and is always there; every other language's table is a
+// file of its own on the web, fetched when the language is first shown (or ahead of that, see
+// `prefetchLocaleTables`).
+const otherTables: ReadonlyMap<string, () => Promise<TableFile>> = new Map([
+  ['ar_SA', () => import('./messages_ar_SA')],
+  ['fr_FR', () => import('./messages_fr_FR')],
+  ['de_DE', () => import('./messages_de_DE')],
+  ['tr_TR', () => import('./messages_tr_TR')],
+  ['ro_RO', () => import('./messages_ro_RO')],
+  ['pl_PL', () => import('./messages_pl_PL')],
+  ['nl_NL', () => import('./messages_nl_NL')],
+  ['hu_HU', () => import('./messages_hu_HU')],
+  ['hr_HR', () => import('./messages_hr_HR')],
+  ['he_HE', () => import('./messages_he_HE')],
+  ['ka_KA', () => import('./messages_ka_KA')],
+  ['zh_ZH', () => import('./messages_zh_ZH')],
+  ['es_ES', () => import('./messages_es_ES')],
+]);
+
+const exactTables = new Map<string, () => MessageLookup>([['en_US', messages_en_US]]);
+
+/** The loader of each locale's table; a fetch that fails is tried again until it succeeds. */
 export const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ['ar_SA', loadNothing],
-  ['en_US', loadNothing],
-  ['fr_FR', loadNothing],
-  ['de_DE', loadNothing],
-  ['tr_TR', loadNothing],
-  ['ro_RO', loadNothing],
-  ['pl_PL', loadNothing],
-  ['nl_NL', loadNothing],
-  ['hu_HU', loadNothing],
-  ['hr_HR', loadNothing],
-  ['he_HE', loadNothing],
-  ['ka_KA', loadNothing],
-  ['zh_ZH', loadNothing],
-  ['es_ES', loadNothing],
+  ['en_US', () => Promise.resolve()],
+  ...[...otherTables].map(
+    ([name, load]) =>
+      [
+        name,
+        loadLater(() => load().then((file) => void exactTables.set(name, file.messages))),
+      ] as const,
+  ),
 ]);
 
-const exactTables: ReadonlyMap<string, () => MessageLookup> = new Map([
-  ['ar_SA', messages_ar_SA],
-  ['en_US', messages_en_US],
-  ['fr_FR', messages_fr_FR],
-  ['de_DE', messages_de_DE],
-  ['tr_TR', messages_tr_TR],
-  ['ro_RO', messages_ro_RO],
-  ['pl_PL', messages_pl_PL],
-  ['nl_NL', messages_nl_NL],
-  ['hu_HU', messages_hu_HU],
-  ['hr_HR', messages_hr_HR],
-  ['he_HE', messages_he_HE],
-  ['ka_KA', messages_ka_KA],
-  ['zh_ZH', messages_zh_ZH],
-  ['es_ES', messages_es_ES],
-]);
+/** Fetches every locale's table, so that a language picked later, in a dead zone, is there. */
+export async function prefetchLocaleTables(): Promise<void> {
+  await Promise.all([..._deferredLibraries.values()].map((load) => load()));
+}
 
-/** Case and separator must match: "en_us" has no table. */
+/** A loaded table; case and separator must match: "en_us" has no table. */
 export function _findExact(localeName: string): MessageLookup | undefined {
   return exactTables.get(localeName)?.();
 }

@@ -1,3 +1,4 @@
+import { addedColumn } from '../texts/columns/en_US';
 import { lazyMessageLookup } from './message_lookup';
 
 /** The one table of English texts: the catalogue's defaults and the "en_US" table come from it. */
@@ -59,4 +60,4 @@ export const englishTexts = Object.freeze({
 // The "en_US" table lacks `selectShipment`: there the default text applies.
 const { selectShipment: _defaultOnly, ...englishTable } = englishTexts;
 
-export const messages = lazyMessageLookup('en_US', () => englishTable);
+export const messages = lazyMessageLookup('en_US', () => englishTable, addedColumn);

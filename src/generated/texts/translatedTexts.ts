@@ -1,19 +1,22 @@
 /** The locale tables' names; every added text carries one translation for each of them. */
-export type CatalogueLocaleName =
-  | 'en_US'
-  | 'ar_SA'
-  | 'de_DE'
-  | 'es_ES'
-  | 'fr_FR'
-  | 'he_HE'
-  | 'hr_HR'
-  | 'hu_HU'
-  | 'ka_KA'
-  | 'nl_NL'
-  | 'pl_PL'
-  | 'ro_RO'
-  | 'tr_TR'
-  | 'zh_ZH';
+export const catalogueLocaleNames = [
+  'en_US',
+  'ar_SA',
+  'de_DE',
+  'es_ES',
+  'fr_FR',
+  'he_HE',
+  'hr_HR',
+  'hu_HU',
+  'ka_KA',
+  'nl_NL',
+  'pl_PL',
+  'ro_RO',
+  'tr_TR',
+  'zh_ZH',
+] as const;
+
+export type CatalogueLocaleName = (typeof catalogueLocaleNames)[number];
 
 /** One text in every display language. Placeholders are written `{name}` (see `formatText`). */
 export type TranslatedText = Readonly<Record<CatalogueLocaleName, string>>;
