@@ -214,7 +214,7 @@ async function debuggableChromium(): Promise<{ port: number; close(): Promise<vo
   const close = async () => {
     browser.kill();
     await exited;
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
   };
   const port = await new Promise<number>((resolve, reject) => {
     let seen = '';

@@ -1,19 +1,17 @@
 import type { Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
-import { _findExact } from '../src/generated/intl/messages_all';
 import type { CatalogueLocaleName } from '../src/generated/texts/translatedTexts';
 import { dropDownNamed } from '../src/testing/dropDownNamed';
 import { seriousViolations, smallTargets } from './support/accessibilityAudit';
 import { activateThroughService } from './support/appFlows';
 import { expect, test } from './support/fixtures';
+import { localeTable } from './support/localeTable';
 
 type Texts = Readonly<Record<string, string>>;
 
 function texts(locale: CatalogueLocaleName): Texts {
-  const lookup = _findExact(locale);
-  if (lookup === undefined) throw new Error(`no table for ${locale}`);
-  return { selectShipment: 'Select Shipment', ...lookup.messages } as Texts;
+  return { selectShipment: 'Select Shipment', ...localeTable(locale) } as Texts;
 }
 
 /** What the walk found on every screen it passed: axe-core's findings and small targets. */

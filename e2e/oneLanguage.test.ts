@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { _findExact } from '../src/generated/intl/messages_all';
 import type { CatalogueLocaleName } from '../src/generated/texts/translatedTexts';
 import { pick } from './support/appFlows';
 import { expect, test } from './support/fixtures';
+import { localeTable } from './support/localeTable';
 
 function table(locale: CatalogueLocaleName): Readonly<Record<string, string | undefined>> {
-  const lookup = _findExact(locale);
-  if (lookup === undefined) throw new Error(`no table for ${locale}`);
-  return lookup.messages;
+  return localeTable(locale);
 }
 
 /**

@@ -27,11 +27,10 @@ test('the dashboard draws while the screens behind it are held back; a screen sh
 }) => {
   const screens = await holdBack(page, screenFile);
   await startAsAlex(page, appUrl);
-  await expect(page.getByRole('button', { name: 'Activate Shipment' }).first()).toBeVisible();
+  await expect.poll(screens.requested).toBe(true);
 
   await openModule(page, 'Activate Shipment');
   await expect(page.getByRole('progressbar').last()).toBeVisible();
-  await expect.poll(screens.requested).toBe(true);
   screens.release();
   await expect(page.getByText('Select Transport Unit')).toBeVisible();
 });

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Language } from '../classes/Language';
+import { messageRegistry } from '../generated/intl/messages_all';
 import { getLanguageCode, getLanguageName, getLocale } from './language';
+import { Locale } from './Locale';
 import { useAppLocaleSwitch } from './useAppLocaleSwitch';
 
 /**
@@ -11,7 +13,9 @@ import { useAppLocaleSwitch } from './useAppLocaleSwitch';
 export function useLanguageChoice() {
   const switchLocale = useAppLocaleSwitch();
   const [selectedLanguage, setSelectedLanguage] = useState<Language>();
-  const [currentLanguageName, setCurrentLanguageName] = useState('');
+  // The app shows the saved language: naming it at once spares the screen a second draw when the
+  // saved one has been read.
+  const [currentLanguageName, setCurrentLanguageName] = useState(shownLanguageName);
 
   useEffect(() => {
     let mounted = true;
@@ -32,4 +36,9 @@ export function useLanguageChoice() {
   );
 
   return { shownName: selectedLanguage?.name ?? currentLanguageName, _changeLanguage };
+}
+
+function shownLanguageName(): string {
+  const [language = '', region = ''] = messageRegistry.currentLocaleName?.split('_') ?? [];
+  return getLanguageName(getLanguageCode(new Locale(language, region)));
 }
