@@ -1,8 +1,8 @@
 import type * as appNavigator from './AppNavigator';
 import { prefetchLocaleTables } from './generated/intl/messages_all';
 import { loadAllAppFonts } from './platform/appFontLoading';
-import { prefetchScreensLoadedLater } from './router/screenLoadedLater';
 import { loadLater } from './utilities/loadLater';
+import { prefetchPartsLoadedLater } from './utilities/partLoadedLater';
 
 // The navigator, Paper and the dashboard come in a file of their own, so that the browser draws
 // the sign-in screen without them; each screen behind the dashboard has a file of its own again
@@ -22,11 +22,11 @@ export function loadedAppNavigator(): AppNavigatorPart | undefined {
 
 export const loadAppNavigator = loadLater(() =>
   import('./AppNavigator').then((part) => {
-    // The fonts, languages and screens the first screen did not need come now, while there is
-    // a network: a dead zone after the sign-in must find them there.
+    // The fonts, languages, screens and lists the first screen did not need come now, while
+    // there is a network: a dead zone after the sign-in must find them there.
     loadAllAppFonts();
     void prefetchLocaleTables();
-    prefetchScreensLoadedLater();
+    prefetchPartsLoadedLater();
     return (loaded = part);
   }),
 );

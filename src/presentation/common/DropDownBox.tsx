@@ -8,7 +8,8 @@ import { formatText } from '../../generated/texts/translatedTexts';
 import { useDirectionalText } from '../../localization/LayoutDirection';
 import { useS } from '../../localization/LocalizationScope';
 import { minTarget, targetSize } from './targetSize';
-import { DropDownMenu, type DropDownSearch } from './DropDownMenu';
+import { DropDownMenu } from './DropDownMenu';
+import type { DropDownSearch } from './DropDownOpenList';
 import type { FocusTarget } from './FocusTarget';
 
 interface Props<T> {

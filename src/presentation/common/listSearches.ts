@@ -3,7 +3,7 @@ import { formatText } from '../../generated/texts/translatedTexts';
 import type { AssignedAppRoles } from '../../models/AssignedAppRoles';
 import type { ContainerTypeModel } from '../../models/ContainerTypeModel';
 import type { ShipmentDetailsModel } from '../../models/ShipmentDetailsModel';
-import type { DropDownSearch } from './DropDownMenu';
+import type { DropDownSearch } from './DropDownOpenList';
 import { transportUnitName } from './transportUnits';
 
 const shipmentTexts = (shipment: ShipmentDetailsModel) => [

@@ -1,0 +1,2 @@
+// The phone carries the open list in its bundle (see openList.web.ts).
+export { OpenList } from './DropDownOpenList';
