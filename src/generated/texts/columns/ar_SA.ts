@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'الاحتفاظ بالعمل أثناء عدم الاتصال',
   outboxWaitingCount: '{count} في انتظار الإرسال',
   outboxPhotoFor: 'صورة للشحنة {shipment}',
+  outboxMoreOne: 'وعنصر آخر',
+  outboxMore: 'و{count} أخرى',
   outboxStorageFullReturn:
     'مساحة التخزين في هذا الجهاز ممتلئة: لم يتم حفظ الإرجاع. أفرغ بعض المساحة أو حاول مرة أخرى عند الاتصال.',
   outboxStorageFullPhoto:

@@ -15,6 +15,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'Arbeit offline aufbewahren',
   outboxWaitingCount: '{count} warten auf das Senden',
   outboxPhotoFor: 'Foto für {shipment}',
+  outboxMoreOne: 'und 1 weiteres',
+  outboxMore: 'und {count} weitere',
   outboxStorageFullReturn:
     'Der Speicher dieses Geräts ist voll: Die Rückgabe wurde nicht aufbewahrt. Geben Sie Speicher frei oder versuchen Sie es online erneut.',
   outboxStorageFullPhoto:

@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'Keep work while offline',
   outboxWaitingCount: '{count} waiting to be sent',
   outboxPhotoFor: 'Photo for {shipment}',
+  outboxMoreOne: 'and 1 more',
+  outboxMore: 'and {count} more',
   outboxStorageFullReturn:
     "This device's storage is full: the return was not kept. Free some space or try again online.",
   outboxStorageFullPhoto:

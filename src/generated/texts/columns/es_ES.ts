@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'Guardar el trabajo sin conexión',
   outboxWaitingCount: '{count} pendientes de envío',
   outboxPhotoFor: 'Foto de {shipment}',
+  outboxMoreOne: 'y 1 más',
+  outboxMore: 'y {count} más',
   outboxStorageFullReturn:
     'El almacenamiento de este dispositivo está lleno: la devolución no se ha guardado. Libere espacio o vuelva a intentarlo con conexión.',
   outboxStorageFullPhoto:

@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'Conserver le travail hors ligne',
   outboxWaitingCount: "{count} en attente d'envoi",
   outboxPhotoFor: 'Photo pour {shipment}',
+  outboxMoreOne: 'et 1 autre',
+  outboxMore: 'et {count} autres',
   outboxStorageFullReturn:
     "Le stockage de cet appareil est plein : le retour n'a pas été conservé. Libérez de l'espace ou réessayez une fois en ligne.",
   outboxStorageFullPhoto:

@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'שמירת עבודה במצב לא מקוון',
   outboxWaitingCount: '{count} ממתינים לשליחה',
   outboxPhotoFor: 'תמונה עבור {shipment}',
+  outboxMoreOne: 'ועוד פריט אחד',
+  outboxMore: 'ועוד {count}',
   outboxStorageFullReturn:
     'האחסון במכשיר זה מלא: ההחזרה לא נשמרה. פנו מקום או נסו שוב כשיהיה חיבור.',
   outboxStorageFullPhoto:

@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'Čuvaj rad dok nema veze',
   outboxWaitingCount: 'Čeka slanje: {count}',
   outboxPhotoFor: 'Fotografija za {shipment}',
+  outboxMoreOne: 'i još 1',
+  outboxMore: 'i još {count}',
   outboxStorageFullReturn:
     'Pohrana ovog uređaja je puna: povrat nije spremljen. Oslobodite prostor ili pokušajte ponovno kad budete na mreži.',
   outboxStorageFullPhoto:

@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'Munka megőrzése offline módban',
   outboxWaitingCount: '{count} küldésre vár',
   outboxPhotoFor: 'Fotó ehhez: {shipment}',
+  outboxMoreOne: 'és még 1',
+  outboxMore: 'és még {count}',
   outboxStorageFullReturn:
     'Az eszköz tárhelye megtelt: a visszavételt nem őriztük meg. Szabadítson fel helyet, vagy próbálja újra online.',
   outboxStorageFullPhoto:

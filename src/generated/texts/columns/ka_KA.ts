@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'სამუშაოს შენახვა კავშირის გარეშე',
   outboxWaitingCount: 'გაგზავნას ელოდება: {count}',
   outboxPhotoFor: 'ფოტო: {shipment}',
+  outboxMoreOne: 'და კიდევ 1',
+  outboxMore: 'და კიდევ {count}',
   outboxStorageFullReturn:
     'ამ მოწყობილობის მეხსიერება სავსეა: დაბრუნება არ შეინახა. გაათავისუფლეთ ადგილი ან სცადეთ ხელახლა კავშირის დროს.',
   outboxStorageFullPhoto:

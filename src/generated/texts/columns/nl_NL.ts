@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'Werk bewaren als je offline bent',
   outboxWaitingCount: '{count} wachten op verzending',
   outboxPhotoFor: 'Foto voor {shipment}',
+  outboxMoreOne: 'en nog 1',
+  outboxMore: 'en nog {count}',
   outboxStorageFullReturn:
     'De opslag van dit apparaat is vol: de retour is niet bewaard. Maak ruimte vrij of probeer het opnieuw wanneer je online bent.',
   outboxStorageFullPhoto:

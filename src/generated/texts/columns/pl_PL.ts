@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'Zachowuj pracę bez połączenia',
   outboxWaitingCount: 'Oczekuje na wysłanie: {count}',
   outboxPhotoFor: 'Zdjęcie dla {shipment}',
+  outboxMoreOne: 'i jeszcze 1',
+  outboxMore: 'i jeszcze {count}',
   outboxStorageFullReturn:
     'Pamięć tego urządzenia jest pełna: zwrot nie został zachowany. Zwolnij miejsce lub spróbuj ponownie po połączeniu z siecią.',
   outboxStorageFullPhoto:

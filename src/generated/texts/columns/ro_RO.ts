@@ -16,6 +16,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'Păstrează munca în modul offline',
   outboxWaitingCount: '{count} în așteptarea trimiterii',
   outboxPhotoFor: 'Fotografie pentru {shipment}',
+  outboxMoreOne: 'și încă 1',
+  outboxMore: 'și încă {count}',
   outboxStorageFullReturn:
     'Spațiul de stocare al acestui dispozitiv este plin: returul nu a fost păstrat. Eliberați spațiu sau încercați din nou online.',
   outboxStorageFullPhoto:

@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: 'Çevrimdışıyken işi sakla',
   outboxWaitingCount: '{count} gönderilmeyi bekliyor',
   outboxPhotoFor: '{shipment} için fotoğraf',
+  outboxMoreOne: 've 1 tane daha',
+  outboxMore: 've {count} tane daha',
   outboxStorageFullReturn:
     'Bu cihazın depolama alanı dolu: iade saklanmadı. Biraz yer açın veya çevrimiçiyken yeniden deneyin.',
   outboxStorageFullPhoto:

@@ -14,6 +14,8 @@ export const addedColumn: Readonly<Record<AddedMessageKey, string>> = {
   outboxKeepWorkOffline: '离线时保留工作',
   outboxWaitingCount: '{count} 项等待发送',
   outboxPhotoFor: '{shipment} 的照片',
+  outboxMoreOne: '还有 1 项',
+  outboxMore: '还有 {count} 项',
   outboxStorageFullReturn: '此设备的存储空间已满：归还未能保存。请释放一些空间，或联网后重试。',
   outboxStorageFullPhoto: '此设备的存储空间已满：照片未能保存。请释放一些空间，或联网后重试。',
   outboxTooOld: '已保存超过 6 天；再次发送前请确认它尚未登记',
