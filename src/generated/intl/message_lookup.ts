@@ -66,7 +66,8 @@ export interface MessageLookup {
 
 /**
  * Defers building a table until it is first asked for, then hands out that same frozen table for
- * the rest of the process. The app's added texts (the language's column, see texts/columns) join the table.
+ * the rest of the process. The app's added texts join the table: the language's column of them
+ * (texts/columns).
  */
 export function lazyMessageLookup<K extends MessageKey>(
   localeName: CatalogueLocaleName,
